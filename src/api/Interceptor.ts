@@ -1,0 +1,1 @@
+export { Interceptor } from './BaseProvider';

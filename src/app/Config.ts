@@ -1,0 +1,38 @@
+import { pageOrigin } from '@/platform/origin/origin';
+
+const DEFAULT_PROTOCOL = 'https';
+const DEFAULT_HOST = 'api.tovalo.app';
+
+function envText(value: string | undefined): string | null {
+  return value && value.trim() ? value.trim() : null;
+}
+
+// Expo inlines EXPO_PUBLIC_* at build time; each must be read by its literal name.
+const envProtocol = envText(process.env.EXPO_PUBLIC_API_PROTOCOL);
+const envHost = envText(process.env.EXPO_PUBLIC_API_HOST);
+const origin = envHost ? null : pageOrigin();
+
+interface Settings {
+  apiProtocol: string;
+  apiHost: string;
+  channel: string;
+  oneClickKey: string;
+  httpTimeoutMs: number;
+  isDevelopment: boolean;
+}
+
+/** Build-time settings. Tests point the app at their own stand-in server through `Config.override`. */
+export const Config: Settings & { override(values: Partial<Settings>): void } = {
+  apiProtocol: envProtocol ?? origin?.protocol ?? DEFAULT_PROTOCOL,
+  apiHost: envHost ?? origin?.host ?? DEFAULT_HOST,
+  channel: 'pwk',
+  /** Key of the carrier one-click sign-in service; never in the source. */
+  oneClickKey: envText(process.env.EXPO_PUBLIC_ONECLICK_KEY) ?? '',
+  /** HTTP time-out in ms. */
+  httpTimeoutMs: 20000,
+  isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+
+  override(values: Partial<Settings>): void {
+    Object.assign(Config, values);
+  },
+};

@@ -1,0 +1,95 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { RoutedApp } from '@/App';
+import { Nav, type Binding, type RouteEntry } from '@/app/nav';
+import { Controller, Registry } from '@/app/registry';
+import { useController } from '@/app/useController';
+
+const events: string[] = [];
+
+function tracked(name: string) {
+  return class extends Controller {
+    readonly id = `${name}@${String(this.args.id ?? '')}`;
+    override onInit() { events.push(`init ${this.id}`); }
+    override onReady() { events.push(`ready ${this.id}`); }
+    override onClose() { events.push(`close ${this.id}`); }
+  };
+}
+const HomeCtl = tracked('home');
+const TabCtl = tracked('tab');
+const SpaceCtl = tracked('space');
+class Permanent {
+  closed = false;
+  onClose() { this.closed = true; }
+}
+
+const put = (C: new () => Controller): Binding => ({ dependencies: () => void Registry.put(C, new C()) });
+const lazy = (C: new () => Controller): Binding => ({ dependencies: () => Registry.lazyPut(C, () => new C()) });
+
+function SpacePage() {
+  const c = useController(SpaceCtl);
+  return <Text>{c.id}</Text>;
+}
+const routes: RouteEntry[] = [
+  { name: '/', page: () => <Text>splash</Text>, bindings: [] },
+  { name: '/index', page: () => <Text>{useController(HomeCtl).id}</Text>, bindings: [put(HomeCtl), lazy(TabCtl)] },
+  { name: '/space', page: SpacePage, bindings: [put(SpaceCtl)] },
+];
+
+beforeEach(() => {
+  events.length = 0;
+  Registry.reset();
+  Nav.reset();
+});
+
+describe('route lifetimes', () => {
+  it('put, lazy and permanent controllers live and die with their routes', async () => {
+    const permanent = Registry.putPermanent(Permanent, new Permanent());
+    render(<RoutedApp routes={routes} />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+
+    await act(async () => Nav.replaceAll('/index'));
+    expect(await screen.findByText('home@')).toBeTruthy();
+    expect(events).toEqual(['init home@', 'ready home@']);
+    expect(Registry.isMade(TabCtl)).toBe(false); // lazy: made on first use only
+
+    const tab = Registry.find(TabCtl);
+    expect(events).toContain('init tab@');
+
+    await act(async () => Nav.push('/space', { id: '7' }));
+    expect(await screen.findByText('space@7')).toBeTruthy();
+    expect(Nav.currentRouteName()).toBe('/space');
+
+    await act(async () => Nav.push('/space', { id: '8' }));
+    expect(await screen.findByText('space@8')).toBeTruthy();
+    // the lower space keeps its own controller
+    expect(screen.getByText('space@7', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => Nav.back());
+    expect(events).toContain('close space@8');
+    expect(events).not.toContain('close space@7');
+
+    await act(async () => Nav.replaceAll('/'));
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(events).toEqual(expect.arrayContaining(['close space@7', 'close home@', 'close tab@']));
+    expect(Registry.isRegistered(HomeCtl)).toBe(false);
+    // the lazy factory stays and makes a new controller on its next use
+    expect(Registry.isRegistered(TabCtl)).toBe(true);
+    expect(Registry.find(TabCtl)).not.toBe(tab);
+    expect(permanent.closed).toBe(false);
+    expect(Registry.find(Permanent)).toBe(permanent);
+  });
+
+  it('replace removes the replaced route and its controllers; popAndPush swaps the top', async () => {
+    render(<RoutedApp routes={routes} />);
+    await act(async () => Nav.push('/space', { id: '1' }));
+    await act(async () => Nav.replace('/space', { id: '2' }));
+    expect(await screen.findByText('space@2')).toBeTruthy();
+    expect(events).toContain('close space@1');
+    await act(async () => Nav.popAndPush('/space', { id: '3' }));
+    expect(await screen.findByText('space@3')).toBeTruthy();
+    expect(events).toContain('close space@2');
+    expect(Nav.currentRouteName()).toBe('/space');
+  });
+});

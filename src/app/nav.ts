@@ -1,0 +1,112 @@
+import type { ComponentType } from 'react';
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { AppNavKey, type RouteParams } from './AppNavKey';
+import { Registry, RouteScope, type RouteArgs, type Scope } from './registry';
+
+/** Registers a page's controllers; runs when its route is pushed. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteEntry {
+  readonly name: string;
+  readonly page: ComponentType;
+  readonly bindings: readonly Binding[];
+}
+
+/**
+ * Navigation by route name over the native stack. Each pushed route gets a registry scope: its bindings run in
+ * it, and when the route leaves the navigator's state the scope is deleted with the controllers it registered.
+ */
+class Navigator {
+  private routes = new Map<string, RouteEntry>();
+  private scopes = new Map<string, Scope>();
+  private live = new Set<string>();
+  private counter = 0;
+
+  configure(routes: readonly RouteEntry[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  entry(name: string): RouteEntry | undefined {
+    return this.routes.get(name);
+  }
+
+  /** Runs the bindings of `name` in a new scope and gives the params the navigator carries. */
+  open(name: string, args: RouteArgs = {}): RouteParams {
+    const entry = this.routes.get(name);
+    if (!entry) throw new Error(`[Nav] no route ${name}`);
+    const scope: Scope = { key: `${name}#${++this.counter}`, args };
+    this.scopes.set(scope.key, scope);
+    // Live from now on: if the route never reaches the navigator, the next state change deletes it.
+    this.live.add(scope.key);
+    RouteScope.run(scope, () => {
+      for (const binding of entry.bindings) binding.dependencies();
+    });
+    return { scope: scope.key };
+  }
+
+  argsOf(scopeKey: string): RouteArgs {
+    return this.scopes.get(scopeKey)?.args ?? {};
+  }
+
+  private ready(): boolean {
+    if (AppNavKey.navKey.isReady()) return true;
+    console.warn('[Nav] navigator not ready');
+    return false;
+  }
+
+  push(name: string, args?: RouteArgs): void {
+    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.push(name, this.open(name, args)));
+  }
+
+  replace(name: string, args?: RouteArgs): void {
+    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.replace(name, this.open(name, args)));
+  }
+
+  replaceAll(name: string, args?: RouteArgs): void {
+    if (!this.ready()) return;
+    AppNavKey.navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.open(name, args) }] }));
+  }
+
+  popAndPush(name: string, args?: RouteArgs): void {
+    if (!this.ready()) return;
+    if (AppNavKey.navKey.canGoBack()) AppNavKey.navKey.dispatch(StackActions.pop());
+    this.push(name, args);
+  }
+
+  back(): void {
+    if (AppNavKey.navKey.isReady() && AppNavKey.navKey.canGoBack()) AppNavKey.navKey.goBack();
+  }
+
+  currentRouteName(): string | undefined {
+    return AppNavKey.navKey.isReady() ? AppNavKey.navKey.getCurrentRoute()?.name : undefined;
+  }
+
+  /** The navigator's state changed: delete the scopes of routes that left it. */
+  onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const present = new Set<string>();
+    const collect = (s: NavigationState | PartialState<NavigationState> | undefined) => {
+      for (const route of s?.routes ?? []) {
+        const key = (route.params as RouteParams | undefined)?.scope;
+        if (key) present.add(key);
+        collect(route.state as NavigationState | undefined);
+      }
+    };
+    collect(state);
+    for (const key of [...this.live]) {
+      if (present.has(key)) continue;
+      this.live.delete(key);
+      this.scopes.delete(key);
+      Registry.deleteScope(key);
+    }
+  }
+
+  /** Test helper. */
+  reset(): void {
+    this.scopes.clear();
+    this.live.clear();
+  }
+}
+
+export const Nav = new Navigator();

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { SplashController } from './SplashController';
+
+export class SplashBinding implements Binding {
+  dependencies(): void {
+    Registry.put(SplashController, new SplashController());
+  }
+}

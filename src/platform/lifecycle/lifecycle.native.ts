@@ -1,0 +1,1 @@
+export { subscribeLifecycle } from './appStateLifecycle';

@@ -1,0 +1,2 @@
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+export type LifecycleListener = (state: LifecycleState) => void;

@@ -1,0 +1,3 @@
+export function pageOrigin(): { protocol: string; host: string } | null {
+  return null;
+}
