@@ -1,0 +1,69 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { RoutedApp } from '@/App';
+import { ApiProvider } from '@/api/ApiProvider';
+import { BaseProvider } from '@/api/BaseProvider';
+import { Config } from '@/app/Config';
+import { Nav } from '@/app/nav';
+import { Registry, type Key } from '@/app/registry';
+import { RouteConfig } from '@/app/RouteConfig';
+import { StorageService } from '@/app/StorageService';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+// Arguments as the app passes them.
+const ARGS: Record<string, Record<string, unknown>> = {
+  '/loginWay': { type: 1 },
+  '/register': { phone: '13800000001' },
+  '/callVideo': { callId: '100002' },
+  '/callVoice': { callId: '100002' },
+  '/im': { id: '1' },
+  '/space': { id: '100002' },
+  '/spaceWatch': { nickname: 'n', gender: 1, userId: '100002', avatar: '' },
+  '/spaceVisit': { nickname: 'n', gender: 1, userId: '100002', avatar: '' },
+  '/spaceGift': { nickname: 'n', received: true, userId: '100002' },
+  '/dynamicDet': { id: 1 },
+  '/walletSettings': { channel: 1, name: '支付宝' },
+  '/report': { userId: '100002' },
+  '/web': { url: 'https://example.com/', title: 't' },
+};
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testControls: true });
+  Config.override({ apiProtocol: 'http', apiHost: `127.0.0.1:${server.port}` });
+  BaseProvider.resetBaseUrl();
+  await StorageService.init();
+});
+afterAll(() => server.close());
+
+test('the table has its 45 routes in order, starting at "/"', () => {
+  const names = RouteConfig.routes.map((r) => r.name);
+  expect(names).toHaveLength(45);
+  expect(names[0]).toBe('/');
+  expect(new Set(names).size).toBe(45);
+});
+
+test('every route opens with its arguments and its controllers live and die with it', async () => {
+  Registry.reset();
+  Registry.putPermanent(ApiProvider, new ApiProvider());
+  render(<RoutedApp routes={RouteConfig.routes} />);
+  const put = jest.spyOn(Registry, 'put');
+  const lazy = jest.spyOn(Registry, 'lazyPut');
+  for (const { name } of RouteConfig.routes) {
+    if (name === '/') continue;
+    put.mockClear();
+    lazy.mockClear();
+    await act(async () => Nav.push(name, ARGS[name]));
+    expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
+    const made = put.mock.calls.map(([k]) => k as Key<unknown>);
+    const lazies = lazy.mock.calls.map(([k]) => k as Key<unknown>);
+    expect(made.length + lazies.length).toBeGreaterThan(0);
+    for (const k of made) expect(Registry.isMade(k)).toBe(true);
+    await act(async () => Nav.back());
+    for (const k of made) expect(Registry.isRegistered(k)).toBe(false);
+    // lazy controllers keep their factory
+    for (const k of lazies) expect(Registry.isRegistered(k) && !Registry.isMade(k)).toBe(true);
+  }
+  put.mockRestore();
+  lazy.mockRestore();
+});

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { AnchorCertController } from './AnchorCertController';
+
+export class AnchorCertBinding implements Binding {
+  dependencies(): void {
+    Registry.put(AnchorCertController, new AnchorCertController());
+  }
+}

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { CallVoiceController } from './CallVoiceController';
+
+export class CallVoiceBinding implements Binding {
+  dependencies(): void {
+    Registry.put(CallVoiceController, new CallVoiceController());
+  }
+}

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { LoginController } from './LoginController';
+
+export class LoginBinding implements Binding {
+  dependencies(): void {
+    Registry.lazyPut(LoginController, () => new LoginController());
+  }
+}

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { MyPhotoController } from './MyPhotoController';
+
+export class MyPhotoBinding implements Binding {
+  dependencies(): void {
+    Registry.put(MyPhotoController, new MyPhotoController());
+  }
+}

@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { PersonalDataController } from './PersonalDataController';
+
+export class PersonalDataBinding implements Binding {
+  dependencies(): void {
+    Registry.put(PersonalDataController, new PersonalDataController());
+  }
+}

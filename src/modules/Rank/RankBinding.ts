@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { RankController } from './RankController';
+
+export class RankBinding implements Binding {
+  dependencies(): void {
+    Registry.put(RankController, new RankController());
+  }
+}

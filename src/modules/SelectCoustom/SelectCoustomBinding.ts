@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { SelectCoustomController } from './SelectCoustomController';
+
+export class SelectCoustomBinding implements Binding {
+  dependencies(): void {
+    Registry.put(SelectCoustomController, new SelectCoustomController());
+  }
+}

@@ -1,0 +1,3 @@
+import { placeholderPage } from '@/app/RoutePlaceholder';
+
+export const SpaceGiftPage = placeholderPage('/spaceGift');

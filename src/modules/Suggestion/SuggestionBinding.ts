@@ -1,0 +1,9 @@
+import type { Binding } from '@/app/nav';
+import { Registry } from '@/app/registry';
+import { SuggestionController } from './SuggestionController';
+
+export class SuggestionBinding implements Binding {
+  dependencies(): void {
+    Registry.put(SuggestionController, new SuggestionController());
+  }
+}
