@@ -10,10 +10,13 @@ import { Nav, type RouteEntry } from '@/app/nav';
 import { RouteConfig } from '@/app/RouteConfig';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
-import { AppShellTheme } from '@/app/AppShellTheme';
+import { OverlayHost } from '@/app/overlay/OverlayHost';
+import { KvTheme } from '@/util/KvTheme';
 
 type Params = Record<string, RouteParams>;
 const Stack = createNativeStackNavigator<Params>();
+// Light theme for both modes, so following the system changes nothing.
+const navigationTheme = KvTheme.lightTheme.navigation;
 
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = Nav.entry(route.name);
@@ -39,7 +42,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
     <SafeAreaProvider>
       <NavigationContainer
         ref={AppNavKey.navKey}
-        theme={AppShellTheme.navigationTheme}
+        theme={navigationTheme}
         documentTitle={{ formatter: () => 'Tovalo' }}
         onStateChange={(state) => Nav.onStateChange(state)}
       >
@@ -54,7 +57,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <AppShellTheme.Overlay />
+      <OverlayHost />
     </SafeAreaProvider>
   );
 }

@@ -1,12 +1,24 @@
+import { AppGlobals } from './AppState';
 import { Seams } from './Seams';
 import { consoleLog } from '@/platform/log/log';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 
 /** Process-wide lifecycle values and the handler of the platform's lifecycle notifications. */
 export const AppLifecycle = {
-  isAppStateBackground: false,
+  // The values live in AppGlobals; these accessors are the lifecycle's view of them.
+  get isAppStateBackground(): boolean {
+    return AppGlobals.isAppStateBackground;
+  },
+  set isAppStateBackground(value: boolean) {
+    AppGlobals.isAppStateBackground = value;
+  },
   /** JSON of an incoming call held while in the background; empty when none. */
-  callJson: '',
+  get callJson(): string {
+    return AppGlobals.callJson;
+  },
+  set callJson(value: string) {
+    AppGlobals.callJson = value;
+  },
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     consoleLog.line('didChangeAppLifecycleState state:' + state);
