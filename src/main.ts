@@ -2,24 +2,26 @@ import { registerRootComponent } from 'expo';
 import { ApiProvider } from '@/api/ApiProvider';
 import { DenpendencyInjection } from '@/app/DenpendencyInjection';
 import { Registry } from '@/app/registry';
+import { Seams } from '@/app/Seams';
 import { StorageService } from '@/app/StorageService';
 import { Config } from '@/app/Config';
 import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
+import { DeviceInfo } from '@/util/DeviceInfo';
 import { App } from './App';
 
-/** Seams filled by later parts of start-up. */
-export const StartupSeams = {
-  /** Starts gathering the device record without waiting. */
-  startDeviceInfo: (): void => {},
-};
+/** Connects the parts that reach each other through seams. */
+function installSeams(): void {
+  Seams.device.start = () => void DeviceInfo.init();
+}
 
 /** The entry point: returns once the root view is handed to the view toolkit. */
 export async function main(): Promise<void> {
+  installSeams();
   Registry.putPermanent(ApiProvider, new ApiProvider());
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
-  if (StorageService._GetPrivacyFlag()) StartupSeams.startDeviceInfo();
+  if (StorageService._GetPrivacyFlag()) Seams.device.start();
   registerRootComponent(App);
 }

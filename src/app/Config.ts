@@ -17,6 +17,7 @@ interface Settings {
   apiHost: string;
   channel: string;
   oneClickKey: string;
+  weChatUniversalLink: string;
   httpTimeoutMs: number;
   isDevelopment: boolean;
 }
@@ -28,6 +29,8 @@ export const Config: Settings & { override(values: Partial<Settings>): void } = 
   channel: 'pwk',
   /** Key of the carrier one-click sign-in service; never in the source. */
   oneClickKey: envText(process.env.EXPO_PUBLIC_ONECLICK_KEY) ?? '',
+  /** The app's universal link registered with WeChat. */
+  weChatUniversalLink: envText(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.tovalo.app/wechat/',
   /** HTTP time-out in ms. */
   httpTimeoutMs: 20000,
   isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,

@@ -1,3 +1,5 @@
+import { consoleLog } from '@/platform/log/log';
+
 /** A listener's hold on a stream; `cancel` stops every further delivery, also of events already fired. */
 export interface Subscription {
   cancel(): void;
@@ -36,7 +38,7 @@ export class EventBus {
           l.onData(event);
         } catch (e) {
           // One failing listener must not keep the event from the others.
-          console.warn('[EventBus] listener failed', e);
+          consoleLog.warn('[EventBus] listener failed', e);
         }
       }
     });

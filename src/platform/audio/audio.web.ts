@@ -1,0 +1,2 @@
+export type { SoundPlayer, SoundSource } from './types';
+export { createSoundPlayer } from './expoSoundPlayer';

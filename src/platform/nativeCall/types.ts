@@ -1,0 +1,5 @@
+/** The app's own native channel "com.qorin.app/nativecall". */
+export const NATIVE_CALL_CHANNEL = 'com.qorin.app/nativecall';
+
+/** Invokes a method of the channel; rejects when the native side answers with an error. */
+export type InvokeNative = (method: string, args: Readonly<Record<string, unknown>>) => Promise<unknown>;
