@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { ApiProvider } from '@/api/ApiProvider';
+import { wireStorageService } from '@/api/StoreWiring';
 import { DenpendencyInjection } from '@/app/DenpendencyInjection';
 import { Registry } from '@/app/registry';
 import { Seams } from '@/app/Seams';
@@ -8,20 +9,24 @@ import { Config } from '@/app/Config';
 import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
+import { BroadcastDialog } from '@/component/BroadcastDialog';
+import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { App } from './App';
 
 /** Connects the parts that reach each other through seams. */
 function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
+  Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */
 export async function main(): Promise<void> {
   installSeams();
-  Registry.putPermanent(ApiProvider, new ApiProvider());
+  wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
+  installDevHooks();
   registerRootComponent(App);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
 /** Stacking layers of the overlay host, bottom to top. */
 export const OverlayLayers = ['dialog', 'loading', 'toast', 'banner'] as const;
@@ -27,11 +27,11 @@ let counter = 0;
 
 /** The entries shown by `OverlayHost` above the navigator, reachable from anywhere without a React context. */
 class OverlayStore {
-  entries: OverlayEntry[] = [];
+  // Entries hold React elements: observe the list, never inside them.
+  readonly entries: IObservableArray<OverlayEntry> = observable.array<OverlayEntry>([], { deep: false });
 
   constructor() {
     makeObservable(this, {
-      entries: observable.shallow,
       show: action,
       close: action,
       closeLayer: action,
@@ -77,11 +77,11 @@ class OverlayStore {
 
   /** Closes every entry of a layer (the dialogs when the whole route stack is replaced at a forced logout). */
   closeLayer(layer: OverlayLayer): void {
-    this.entries = this.entries.filter((e) => e.layer !== layer);
+    this.entries.replace(this.entries.filter((e) => e.layer !== layer));
   }
 
   closeAll(): void {
-    this.entries = [];
+    this.entries.clear();
   }
 
   /**

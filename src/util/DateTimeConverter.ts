@@ -1,0 +1,178 @@
+/**
+ * Date forms of the server's records.
+ *
+ * The record form "yyyy-MM-dd'T'HH:mm:ss+08:00" names China time, so a date is written as its instant in +08:00
+ * whatever the phone's own zone, and a read text is taken as +08:00. The text itself keeps that exact pattern.
+ */
+
+const OFFSET_MS = 8 * 3600 * 1000;
+const OFFSET_TEXT = '+08:00';
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+function pad4(n: number): string {
+  const s = String(n);
+  return s.length >= 4 ? s : '0000'.slice(s.length) + s;
+}
+
+/** Milliseconds of a UTC calendar time; years below 100 are taken literally (Date.UTC would add 1900). */
+function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms = 0): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  const t = new Date(0);
+  t.setUTCFullYear(y, mo - 1, d);
+  t.setUTCHours(h, mi, s, ms);
+  return t.getTime();
+}
+
+function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms = 0): number {
+  const t = new Date(2000, 0, 1);
+  t.setFullYear(y, mo - 1, d);
+  t.setHours(h, mi, s, ms);
+  return t.getTime();
+}
+
+/** The digits run starting at `i` of `s`, or -1 when there is none; the end lands in `cursor.i`. */
+const cursor = { i: 0 };
+function digits(s: string, i: number): number {
+  let n = 0;
+  let j = i;
+  for (; j < s.length; j++) {
+    const c = s.charCodeAt(j) - 48;
+    if (c < 0 || c > 9) break;
+    n = n * 10 + c;
+  }
+  cursor.i = j;
+  return j === i ? -1 : n;
+}
+
+/** Epoch milliseconds of a record date text, or NaN when the text does not follow the pattern. */
+function parseRecordDate(s: string): number {
+  const year = digits(s, 0);
+  if (year < 0 || s.charCodeAt(cursor.i) !== 45 /* - */) return NaN;
+  const month = digits(s, cursor.i + 1);
+  if (month < 0 || s.charCodeAt(cursor.i) !== 45) return NaN;
+  const day = digits(s, cursor.i + 1);
+  if (day < 0 || s.charCodeAt(cursor.i) !== 84 /* T */) return NaN;
+  const hour = digits(s, cursor.i + 1);
+  if (hour < 0 || s.charCodeAt(cursor.i) !== 58 /* : */) return NaN;
+  const minute = digits(s, cursor.i + 1);
+  if (minute < 0 || s.charCodeAt(cursor.i) !== 58) return NaN;
+  const second = digits(s, cursor.i + 1);
+  if (second < 0 || !s.startsWith(OFFSET_TEXT, cursor.i)) return NaN;
+  return utcMs(year, month, day, hour, minute, second) - OFFSET_MS;
+}
+
+export class DateFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`not a record date: "${text}"`);
+    this.name = 'DateFormatError';
+  }
+}
+
+/** The record date form for a date that must be there. */
+export const DateTimeConverter = {
+  pattern: "yyyy-MM-dd'T'HH:mm:ss+08:00",
+
+  toJson(date: Date): string {
+    const t = new Date(date.getTime() + OFFSET_MS);
+    return (
+      pad4(t.getUTCFullYear()) +
+      '-' +
+      pad2(t.getUTCMonth() + 1) +
+      '-' +
+      pad2(t.getUTCDate()) +
+      'T' +
+      pad2(t.getUTCHours()) +
+      ':' +
+      pad2(t.getUTCMinutes()) +
+      ':' +
+      pad2(t.getUTCSeconds()) +
+      OFFSET_TEXT
+    );
+  },
+
+  /** Throws `DateFormatError` for a text outside the pattern (another offset, "Z", a fraction of a second). */
+  fromJson(text: string): Date {
+    const ms = parseRecordDate(text);
+    if (Number.isNaN(ms)) throw new DateFormatError(text);
+    return new Date(ms);
+  },
+
+  /** The date of a text, or null when it does not follow the pattern. */
+  tryParse(text: string): Date | null {
+    const ms = parseRecordDate(text);
+    return Number.isNaN(ms) ? null : new Date(ms);
+  },
+} as const;
+
+/** The server writes its zero date (year 0001) for "never". */
+export function isZeroDate(text: string): boolean {
+  return text.includes('0001');
+}
+
+/** The record date form for a date that may be missing; the zero date reads as none. */
+export const NullableDateTimeConverter = {
+  toJson(date: Date | null | undefined): string | null {
+    return date == null ? null : DateTimeConverter.toJson(date);
+  },
+
+  fromJson(text: string | null | undefined): Date | null {
+    if (text == null || isZeroDate(text)) return null;
+    return DateTimeConverter.fromJson(text);
+  },
+} as const;
+
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+
+/** ISO 8601, as the call record carries its dates: a text without an offset is local time. */
+export const Iso8601Converter = {
+  toJson(date: Date | null | undefined): string | null {
+    return date == null ? null : date.toISOString();
+  },
+
+  /** Throws `DateFormatError` for a text that is not ISO 8601. */
+  fromJson(text: string): Date {
+    const m = ISO_RE.exec(text);
+    if (!m) throw new DateFormatError(text);
+    const y = Number(m[1]);
+    const mo = Number(m[2]);
+    const d = Number(m[3]);
+    const h = m[4] ? Number(m[4]) : 0;
+    const mi = m[5] ? Number(m[5]) : 0;
+    const s = m[6] ? Number(m[6]) : 0;
+    const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+    if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) throw new DateFormatError(text);
+    const zone = m[8];
+    if (zone === undefined) return new Date(localMs(y, mo, d, h, mi, s, ms));
+    let offsetMin = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const body = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(body.slice(0, 2)) * 60 + (body.length > 2 ? Number(body.slice(2, 4)) : 0));
+    }
+    return new Date(utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60000);
+  },
+} as const;
+
+/** Local calendar text of a date in a small pattern of y, M, d, H, m, s (e.g. "yyyy-MM-dd HH:mm"). */
+export function formatLocal(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (part) => {
+    switch (part) {
+      case 'yyyy':
+        return pad4(date.getFullYear());
+      case 'MM':
+        return pad2(date.getMonth() + 1);
+      case 'dd':
+        return pad2(date.getDate());
+      case 'HH':
+        return pad2(date.getHours());
+      case 'mm':
+        return pad2(date.getMinutes());
+      default:
+        return pad2(date.getSeconds());
+    }
+  });
+}
