@@ -1,0 +1,17 @@
+import { int, nullableDate, record, text } from './codec';
+import { formatting } from './lazy';
+
+/** A row of the visitor list. */
+export class SpaceVisit extends record<SpaceVisit>()('SpaceVisit', {
+  age: int({ def: 0 }),
+  avatar: text({ def: '' }),
+  gender: int({ def: 0 }),
+  nickname: text({ def: '' }),
+  userId: text({ def: '' }),
+  visitTime: nullableDate(),
+}) {
+  /** Relative visit time; "" while unknown. */
+  get visitTimeStr(): string {
+    return this.visitTime === null ? '' : formatting().timeToStr(this.visitTime);
+  }
+}

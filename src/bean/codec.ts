@@ -1,0 +1,477 @@
+/**
+ * The one record codec. A record is a table of fields keyed by JSON key (as the server spells it); the member of a
+ * snake-case key is its lower camel case ("daily_coin" -> dailyCoin). `record<S>()(name, table)` makes the base class
+ * of the record with its members, a constructor taking some of them, `toJson`, and the statics `fromJson` and
+ * `fromJsonText`. A record file is its table plus its getters:
+ *
+ *   export class Tips extends record<Tips>()('Tips', { chatTip: text() }) {}
+ *
+ * Reading: each key is looked up once; a present value must have the field's JSON type or a `RecordError` naming
+ * the record and key is thrown; an absent key or null leaves the member null (a field may name a value for an
+ * absent key or for null; a required field throws). Reading runs no constructor: the members come from the JSON
+ * alone. Writing gives every written key in table order, null for unset members.
+ */
+
+import { DateTimeConverter, Iso8601Converter, isZeroDate } from '@/util/DateTimeConverter';
+
+export class RecordError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    detail: string,
+  ) {
+    super(`${record}.${key}: ${detail}`);
+    this.name = 'RecordError';
+  }
+}
+
+const enum K {
+  Int,
+  Real,
+  Text,
+  Flag,
+  Any,
+  Object,
+  Date,
+  NullableDate,
+  Iso,
+  Record,
+  List,
+  JsonText,
+  Writable,
+  AnyText,
+}
+
+/** A JSON-shaped value that writes itself (e.g. the device record). */
+export interface Writable {
+  toJson(): Record<string, unknown>;
+}
+
+export interface FieldOptions<T> {
+  /** Reading fails when the key is absent or null; writing fails when the member is null. */
+  required?: boolean;
+  /** The value read when the key is absent (JSON null still leaves the member null unless `orNull` says). */
+  orAbsent?: T;
+  /** The value read for JSON null. */
+  orNull?: T;
+  /** The member's value in a record the app builds. */
+  def?: T;
+  /** false: checked when read, then dropped (the record does not hold it). */
+  hold?: boolean;
+  /** false: read but never written. */
+  write?: boolean;
+  /** false: written but never read. */
+  read?: boolean;
+  /** A date field whose absent key or null reads as the moment of reading. */
+  now?: boolean;
+}
+
+declare const valueType: unique symbol;
+declare const heldFlag: unique symbol;
+declare const requiredFlag: unique symbol;
+
+/** A field of a table; the phantom members carry the member's type to the class. */
+export interface Field<T, Req extends boolean = boolean, Held extends boolean = boolean> {
+  readonly kind: K;
+  readonly options: FieldOptions<unknown>;
+  readonly item?: AnyField;
+  readonly target?: () => RecordClassLike;
+  readonly [valueType]?: T;
+  readonly [requiredFlag]?: Req;
+  readonly [heldFlag]?: Held;
+}
+// `any`: a table holds fields of every value type
+export type AnyField = Field<any, boolean, boolean>;
+
+type ReqOf<O> = O extends { required: true }
+  ? true
+  : O extends { now: true }
+    ? true
+    : O extends { orAbsent: unknown; orNull: unknown }
+      ? true
+      : false;
+type HeldOf<O> = O extends { hold: false } ? false : true;
+
+function field<T>(kind: K, options?: FieldOptions<T>, item?: AnyField, target?: () => RecordClassLike) {
+  return { kind, options: (options ?? {}) as FieldOptions<unknown>, item, target } as Field<T, never, never>;
+}
+
+type Made<T, O> = Field<T, ReqOf<O>, HeldOf<O>>;
+
+/** A JSON number that is a whole number (JSON.parse cannot tell 3 from 3.0). */
+export const int = <const O extends FieldOptions<number>>(o?: O) => field<number>(K.Int, o) as Made<number, O>;
+/** Any JSON number, held as a number. */
+export const real = <const O extends FieldOptions<number>>(o?: O) => field<number>(K.Real, o) as Made<number, O>;
+export const text = <const O extends FieldOptions<string>>(o?: O) => field<string>(K.Text, o) as Made<string, O>;
+export const flag = <const O extends FieldOptions<boolean>>(o?: O) => field<boolean>(K.Flag, o) as Made<boolean, O>;
+/** Any JSON value as it is; a value with `toJson` is written through it. */
+export const any = <const O extends FieldOptions<unknown>>(o?: O) => field<unknown>(K.Any, o) as Made<unknown, O>;
+/** A JSON object held as a map. */
+export const object = <const O extends FieldOptions<Record<string, unknown>>>(o?: O) =>
+  field<Record<string, unknown>>(K.Object, o) as Made<Record<string, unknown>, O>;
+/** The record date form (`DateTimeConverter`). */
+export const date = <const O extends FieldOptions<Date>>(o?: O) => field<Date>(K.Date, o) as Made<Date, O>;
+/** The record date form where a text holding "0001" is no date (`NullableDateTimeConverter`). */
+export const nullableDate = <const O extends FieldOptions<Date>>(o?: O) =>
+  field<Date>(K.NullableDate, o) as Made<Date, O>;
+/** ISO 8601 text. */
+export const isoDate = <const O extends FieldOptions<Date>>(o?: O) => field<Date>(K.Iso, o) as Made<Date, O>;
+/** A nested record, as its JSON object. */
+export const nested = <T, const O extends FieldOptions<T>>(type: () => RecordType<T>, o?: O) =>
+  field<T>(K.Record, o, undefined, type as unknown as () => RecordClassLike) as Made<T, O>;
+/** A nested record carried as the JSON text of its object. */
+export const jsonText = <T, const O extends FieldOptions<T>>(type: () => RecordType<T>, o?: O) =>
+  field<T>(K.JsonText, o, undefined, type as unknown as () => RecordClassLike) as Made<T, O>;
+/** A JSON array whose items are all of `item`'s kind (null items fail). */
+export const list = <T, const O extends FieldOptions<T[]>>(item: Field<T>, o?: O) =>
+  field<T[]>(K.List, o, item) as Made<T[], O>;
+/** Written only: a value that writes itself. */
+export const writable = <const O extends FieldOptions<Writable>>(o?: O) =>
+  field<Writable>(K.Writable, { ...o, read: false }) as Made<Writable, O>;
+/** Any non-null JSON value read as its text form. */
+export const anyText = <const O extends FieldOptions<string>>(o?: O) => field<string>(K.AnyText, o) as Made<string, O>;
+
+// ---- member names and types -------------------------------------------------------------------------------------
+
+export type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
+
+type ValueOf<F> = F extends Field<infer T, infer R, boolean> ? (R extends true ? T : T | null) : never;
+
+export type Table = Record<string, AnyField>;
+
+/** The members that a table gives its record. */
+export type Members<F extends Table> = {
+  -readonly [Key in keyof F & string as F[Key] extends Field<unknown, boolean, false> ? never : Camel<Key>]: ValueOf<
+    F[Key]
+  >;
+};
+
+export function camel(key: string): string {
+  return key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+}
+
+// ---- compiled table -----------------------------------------------------------------------------------------------
+
+interface Compiled {
+  key: string;
+  member: string;
+  kind: K;
+  required: boolean;
+  hasAbsent: boolean;
+  absent: unknown;
+  hasNull: boolean;
+  nul: unknown;
+  def: unknown;
+  now: boolean;
+  hold: boolean;
+  read: boolean;
+  write: boolean;
+  item: Compiled | null;
+  target: (() => RecordClassLike) | null;
+}
+
+function compile(key: string, f: AnyField): Compiled {
+  const o = f.options;
+  return {
+    key,
+    member: camel(key),
+    kind: f.kind,
+    required: o.required === true,
+    hasAbsent: 'orAbsent' in o,
+    absent: o.orAbsent,
+    hasNull: 'orNull' in o,
+    nul: o.orNull,
+    def: o.def === undefined ? null : o.def,
+    now: o.now === true,
+    hold: o.hold !== false,
+    read: o.read !== false,
+    write: o.write !== false && o.hold !== false,
+    item: f.item ? compile(key, f.item) : null,
+    target: f.target ?? null,
+  };
+}
+
+const CODEC = Symbol('codec');
+
+interface RecordClassLike {
+  readonly prototype: object;
+  readonly [CODEC]: Codec;
+}
+
+/** What a nested field needs of a record type: the class whose `fromJson` reads it. */
+export interface RecordType<T> {
+  readonly prototype: T;
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+class Codec {
+  private readFields: Compiled[] = [];
+  private writeFields: Compiled[] = [];
+
+  constructor(
+    readonly name: string,
+    table: Table,
+  ) {
+    for (const key of Object.keys(table)) {
+      const c = compile(key, table[key]);
+      if (c.read) this.readFields.push(c);
+      if (c.write) this.writeFields.push(c);
+    }
+    this.allFields = Object.keys(table).map((k) => compile(k, table[k]));
+  }
+
+  /** Every field, read or not, for the defaults of a built record. */
+  readonly allFields: Compiled[];
+
+  read(json: unknown, proto: object): Record<string, unknown> {
+    if (!isPlainObject(json)) throw new RecordError(this.name, '', `expected an object, got ${typeName(json)}`);
+    const out = Object.create(proto) as Record<string, unknown>;
+    const fields = this.readFields;
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i];
+      const v = json[f.key];
+      let value: unknown;
+      if (v === undefined) {
+        if (f.required) throw new RecordError(this.name, f.key, 'required key is absent');
+        value = f.hasAbsent ? f.absent : f.now ? new Date() : null;
+      } else if (v === null) {
+        if (f.required) throw new RecordError(this.name, f.key, 'required key is null');
+        value = f.hasNull ? f.nul : f.now ? new Date() : null;
+      } else {
+        value = this.decode(f, v);
+      }
+      if (f.hold) out[f.member] = value;
+    }
+    // members that are written but never read still exist on the record
+    if (fields.length !== this.allFields.length) {
+      for (const f of this.allFields) if (!f.read && f.hold) out[f.member] = null;
+    }
+    return out;
+  }
+
+  private decode(f: Compiled, v: unknown): unknown {
+    switch (f.kind) {
+      case K.Int:
+        if (typeof v === 'number' && Number.isInteger(v)) return v;
+        break;
+      case K.Real:
+        if (typeof v === 'number') return v;
+        break;
+      case K.Text:
+        if (typeof v === 'string') return v;
+        break;
+      case K.Flag:
+        if (typeof v === 'boolean') return v;
+        break;
+      case K.Any:
+        return v;
+      case K.Object:
+        if (isPlainObject(v)) return v;
+        break;
+      case K.Date:
+        if (typeof v === 'string') return this.recordDate(f, v);
+        break;
+      case K.NullableDate:
+        if (typeof v === 'string') return isZeroDate(v) ? null : this.recordDate(f, v);
+        break;
+      case K.Iso:
+        if (typeof v === 'string') {
+          try {
+            return Iso8601Converter.fromJson(v);
+          } catch {
+            throw new RecordError(this.name, f.key, `not an ISO 8601 date: "${v}"`);
+          }
+        }
+        break;
+      case K.Record:
+        if (isPlainObject(v)) return readRecord(f.target!(), v);
+        break;
+      case K.JsonText:
+        if (typeof v === 'string') return this.fromText(f, v);
+        break;
+      case K.List:
+        if (Array.isArray(v)) {
+          const item = f.item!;
+          const n = v.length;
+          const out = new Array<unknown>(n);
+          for (let i = 0; i < n; i++) {
+            const x: unknown = v[i];
+            if (x === null || x === undefined) throw new RecordError(this.name, `${f.key}[${i}]`, 'null item');
+            out[i] = this.decode(item, x);
+          }
+          return out;
+        }
+        break;
+      case K.AnyText:
+        return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+      case K.Writable:
+        break;
+    }
+    throw new RecordError(this.name, f.key, `expected ${kindName(f.kind)}, got ${typeName(v)}`);
+  }
+
+  private recordDate(f: Compiled, v: string): Date {
+    const d = DateTimeConverter.tryParse(v);
+    if (d === null) throw new RecordError(this.name, f.key, `not a record date: "${v}"`);
+    return d;
+  }
+
+  private fromText(f: Compiled, v: string): unknown {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(v);
+    } catch {
+      throw new RecordError(this.name, f.key, 'not JSON text');
+    }
+    return readRecord(f.target!(), parsed);
+  }
+
+  write(rec: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const fields = this.writeFields;
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i];
+      const v = rec[f.member];
+      if (v === null || v === undefined) {
+        if (f.required) throw new RecordError(this.name, f.key, 'required member is unset');
+        out[f.key] = null;
+      } else {
+        out[f.key] = encode(f, v);
+      }
+    }
+    return out;
+  }
+}
+
+function kindName(kind: K): string {
+  return ['int', 'number', 'text', 'bool', 'any', 'object', 'record date', 'record date', 'ISO 8601 text', 'object', 'array', 'JSON text', 'object', 'value'][kind];
+}
+
+function hasToJson(v: unknown): v is Writable {
+  return typeof v === 'object' && v !== null && typeof (v as { toJson?: unknown }).toJson === 'function';
+}
+
+function encode(f: Compiled, v: unknown): unknown {
+  switch (f.kind) {
+    case K.Date:
+    case K.NullableDate:
+      return DateTimeConverter.toJson(v as Date);
+    case K.Iso:
+      return (v as Date).toISOString();
+    case K.Record:
+    case K.Writable:
+      return (v as Writable).toJson();
+    case K.JsonText:
+      return JSON.stringify((v as Writable).toJson());
+    case K.List: {
+      const item = f.item!;
+      return (v as unknown[]).map((x) => (x === null || x === undefined ? null : encode(item, x)));
+    }
+    case K.Any:
+      if (hasToJson(v)) return v.toJson();
+      if (Array.isArray(v)) return v.map((x) => (hasToJson(x) ? x.toJson() : x));
+      return v;
+    default:
+      return v;
+  }
+}
+
+function readRecord(type: RecordClassLike, json: unknown): unknown {
+  const rec = type[CODEC].read(json, type.prototype) as { afterRead?: () => void };
+  if (rec.afterRead) rec.afterRead();
+  return rec;
+}
+
+// ---- the record base class ----------------------------------------------------------------------------------------
+
+/** Instance side shared by every record. */
+export interface RecordBase {
+  toJson(): Record<string, unknown>;
+}
+
+/** The base class that `record` makes, with members M, for the record class S. */
+export interface RecordClass<M, S> {
+  new (init?: Partial<M>): M & RecordBase;
+  readonly prototype: M & RecordBase;
+  readonly recordName: string;
+  /** Reads the record from a decoded JSON object; throws `RecordError`. Safe to pass around unbound. */
+  fromJson(json: unknown): S;
+  /** Reads the record from the JSON text of its object; throws `RecordError`. */
+  fromJsonText(text: string): S;
+}
+
+function bindStatic(owner: object, name: 'fromJson' | 'fromJsonText', make: (cls: RecordClassLike) => unknown): void {
+  Object.defineProperty(owner, name, {
+    configurable: true,
+    get(this: RecordClassLike) {
+      // One bound reader per class, so `list.map(UserInfo.fromJson)` reads UserInfo records.
+      const fn = make(this);
+      if (this !== owner) Object.defineProperty(this, name, { value: fn, configurable: true, writable: false });
+      return fn;
+    },
+  });
+}
+
+/**
+ * The base class of a record class S: `class Tips extends record<Tips>()('Tips', table) {}`. A subclass adds
+ * getters and methods, and may define `afterRead()` to set members that are not in the JSON (reading runs no
+ * constructor). Subclasses must not redeclare table members (other than with `declare` to narrow a type).
+ */
+export function record<S>(): <F extends Table>(name: string, table: F) => RecordClass<Members<F>, S> {
+  return makeRecord as <F extends Table>(name: string, table: F) => RecordClass<Members<F>, S>;
+}
+
+function makeRecord<F extends Table>(name: string, table: F): RecordClass<Members<F>, unknown> {
+  const codec = new Codec(name, table);
+  const defaults = codec.allFields.filter((f) => f.hold);
+  class Base {
+    static readonly recordName = name;
+    static readonly [CODEC] = codec;
+
+    constructor(init?: Record<string, unknown>) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const f of defaults) {
+        const given = init?.[f.member];
+        self[f.member] = given !== undefined ? given : copyDefault(f.def);
+      }
+    }
+
+    toJson(): Record<string, unknown> {
+      return codec.write(this as unknown as Record<string, unknown>);
+    }
+  }
+  bindStatic(Base, 'fromJson', (cls) => (json: unknown) => readRecord(cls, json));
+  bindStatic(Base, 'fromJsonText', (cls) => (text: string) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new RecordError(name, '', 'not JSON text');
+    }
+    return readRecord(cls, parsed);
+  });
+  return Base as unknown as RecordClass<Members<F>, unknown>;
+}
+
+function copyDefault(v: unknown): unknown {
+  if (Array.isArray(v)) return v.slice();
+  if (v instanceof Date) return new Date(v.getTime());
+  if (isPlainObject(v)) return { ...v };
+  return v;
+}
+
+/** Reads a JSON array of records; throws `RecordError` for a non-array or a bad item. */
+export function readList<T>(type: RecordType<T>, json: unknown): T[] {
+  const cls = type as unknown as RecordClassLike & { recordName: string };
+  if (!Array.isArray(json)) throw new RecordError(cls.recordName, '[]', `expected an array, got ${typeName(json)}`);
+  return json.map((x) => readRecord(cls, x) as T);
+}
