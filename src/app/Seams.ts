@@ -11,6 +11,8 @@ export const Seams = {
     close: (): void => {},
     /** Resume: reopens the socket if it was wanted and is not open. */
     resume: (): void => {},
+    /** `WebSocketNotifier::resetNotify`: the one-time notice may show again. */
+    resetNotify: (): void => {},
   },
   call: {
     /** `CallController::receiveCall`. */

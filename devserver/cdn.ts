@@ -1,0 +1,84 @@
+/** Pictures of the demo data: files under devserver/cdn/ when present, else a small PNG made from the name. */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import { PNG } from 'pngjs';
+
+export const CDN_DIR = join(__dirname, 'cdn');
+
+const made = new Map<string, Buffer>();
+
+/** A path inside `root`, or null when the request tries to leave it. */
+export function safeJoin(root: string, relative: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = normalize(join(root, decoded));
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+/** A picture with a colour and a diagonal band taken from its name; covers are portrait, others square. */
+export function makePng(name: string): Buffer {
+  const cached = made.get(name);
+  if (cached) return cached;
+  const h = createHash('sha1').update(name).digest();
+  const portrait = name.startsWith('cover/') || name.startsWith('photo/');
+  const width = portrait ? 90 : 64;
+  const height = portrait ? 120 : 64;
+  const png = new PNG({ width, height });
+  const [r, g, b] = [96 + (h[0] % 160), 96 + (h[1] % 160), 96 + (h[2] % 160)];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const band = Math.abs(x - y) < 8;
+      png.data[i] = band ? 255 : r;
+      png.data[i + 1] = band ? 255 : g;
+      png.data[i + 2] = band ? 255 : b;
+      png.data[i + 3] = 255;
+    }
+  }
+  const buf = PNG.sync.write(png);
+  made.set(name, buf);
+  return buf;
+}
+
+/** The bytes and type of a CDN path, or null when there is none. */
+export function cdnFile(relative: string): { body: Buffer; type: string } | null {
+  const full = safeJoin(CDN_DIR, relative);
+  if (!full) return null;
+  if (existsSync(full) && statSync(full).isFile()) return { body: readFileSync(full), type: contentType(full) };
+  if (relative.toLowerCase().endsWith('.png')) return { body: makePng(decodeURIComponent(relative)), type: 'image/png' };
+  return null;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svga': 'application/octet-stream',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentType(file: string): string {
+  const dot = file.lastIndexOf('.');
+  return (dot >= 0 && TYPES[file.slice(dot).toLowerCase()]) || 'application/octet-stream';
+}

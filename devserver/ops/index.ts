@@ -1,0 +1,12 @@
+/** Every area of operations; each area file exports one registrar, added here once. */
+import type { AreaRegistrar, OpRegistry } from '../registry';
+import type { SocketHub } from '../socket';
+import { registerSession } from './session';
+import { registerCloud } from './cloud';
+import { registerSignin } from './signin';
+
+export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin];
+
+export function registerAll(ops: OpRegistry, socket: SocketHub): void {
+  for (const area of AREAS) area(ops, socket);
+}
