@@ -11,12 +11,14 @@ import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
 import { installDevHooks } from '@/platform/devHooks/devHooks';
+import { installSocketSeams } from '@/api/WebSocketNotifier';
 import { App } from './App';
 
 /** Connects the parts that reach each other through seams. */
 function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
+  installSocketSeams();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */

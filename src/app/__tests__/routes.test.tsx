@@ -31,9 +31,12 @@ function SpacePage() {
   const c = useController(SpaceCtl);
   return <Text>{c.id}</Text>;
 }
+function HomePage() {
+  return <Text>{useController(HomeCtl).id}</Text>;
+}
 const routes: RouteEntry[] = [
   { name: '/', page: () => <Text>splash</Text>, bindings: [] },
-  { name: '/index', page: () => <Text>{useController(HomeCtl).id}</Text>, bindings: [put(HomeCtl), lazy(TabCtl)] },
+  { name: '/index', page: HomePage, bindings: [put(HomeCtl), lazy(TabCtl)] },
   { name: '/space', page: SpacePage, bindings: [put(SpaceCtl)] },
 ];
 

@@ -26,12 +26,21 @@ interface Listener {
  */
 export class EventBus {
   private listeners: Listener[] = [];
+  private pending: { event: object; receivers: Listener[] }[] = [];
 
   fire(event: object): void {
     const receivers = this.listeners.filter((l) => l.type === null || event instanceof l.type);
     if (receivers.length === 0) return;
-    // A resolved promise rather than queueMicrotask: fake timers in tests leave promise jobs alone.
-    void Promise.resolve().then(() => {
+    this.pending.push({ event, receivers });
+    // One job drains everything fired meanwhile. A resolved promise rather than queueMicrotask: fake timers in
+    // tests leave promise jobs alone.
+    if (this.pending.length === 1) void Promise.resolve().then(() => this.drain());
+  }
+
+  private drain(): void {
+    // Events fired by listeners join the queue and are delivered in this same pass, after the firing listener.
+    for (let i = 0; i < this.pending.length; i++) {
+      const { event, receivers } = this.pending[i];
       for (const l of receivers) {
         if (l.cancelled) continue;
         try {
@@ -41,7 +50,8 @@ export class EventBus {
           consoleLog.warn('[EventBus] listener failed', e);
         }
       }
-    });
+    }
+    this.pending = [];
   }
 
   /** The stream of events of `type`, or of every event when no type is given. */

@@ -24,7 +24,8 @@ export const openStandardSocket: OpenSocket = (url: string, handlers: SocketHand
       live = null;
       ws.onopen = null;
       ws.onmessage = null;
-      ws.onerror = null;
+      // A no-op rather than null: an error after detaching is heard and dropped.
+      ws.onerror = () => {};
       ws.onclose = null;
     },
   };

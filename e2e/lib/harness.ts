@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext, routeSelector } from './browser';
+import type { RunningServer } from './server';
+
+export const screenshotDir = path.resolve(__dirname, '..', 'screenshots');
+
+export interface NewPageOptions {
+  /**
+   * Whose phone the page is on. Each user has an own browser context (own storage, cookies, session);
+   * pages of the same user share it like tabs. Default "user".
+   */
+  user?: string;
+  /** Path to open, relative to the server; null opens nothing. Default "/". */
+  path?: string | null;
+}
+
+export interface TestContext {
+  /** Base address of the stand-in server, with a trailing slash. */
+  readonly baseUrl: string;
+  /** Base address of the server's test controls, e.g. http://127.0.0.1:PORT/__test/ */
+  readonly controlsUrl: string;
+  /** The stand-in server itself (state, socket, scripts, requests), in this process. */
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** A page on a phone-sized screen; see NewPageOptions. */
+  newPage(options?: NewPageOptions): Promise<Page>;
+  /** The browser context of a user (made on first use). */
+  contextOf(user?: string): Promise<BrowserContext>;
+  /** POSTs JSON to a test control, e.g. control('state/signIn', { userId }); returns the parsed answer. */
+  control<T = unknown>(name: string, body?: unknown): Promise<T>;
+  /** Waits until the page shows a route's view ("/" for the splash); without a name, any route. */
+  waitForRoute(page: Page, route?: string, timeoutMs?: number): Promise<Locator>;
+  /** Saves e2e/screenshots/<name>.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /** Uncaught errors in a page fail the test; call this in a test that provokes them on purpose. */
+  allowPageErrors(): void;
+  log(...args: unknown[]): void;
+}
+
+export type TestFn = (t: TestContext) => Promise<void>;
+
+export interface TestCase {
+  name: string;
+  file: string;
+  fn: TestFn;
+  timeoutMs: number;
+}
+
+const registered: TestCase[] = [];
+let currentFile = '';
+
+/** Registers a browser test; call at the top level of an e2e/tests/*.e2e.ts file. */
+export function test(name: string, fn: TestFn, options: { timeoutMs?: number } = {}): void {
+  registered.push({ name, file: currentFile, fn, timeoutMs: options.timeoutMs ?? 60_000 });
+}
+
+/** Loads a test file and returns the tests it registered. */
+export async function loadTests(file: string): Promise<TestCase[]> {
+  const before = registered.length;
+  currentFile = file;
+  await import(file);
+  currentFile = '';
+  return registered.slice(before);
+}
+
+export function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '').slice(0, 120) || 'screenshot';
+}
+
+/** Everything one test made; `dispose` closes it all, also after a failure or a time-out. */
+export class TestRun implements TestContext {
+  readonly baseUrl: string;
+  readonly controlsUrl: string;
+  readonly pageErrors: string[] = [];
+  readonly consoleLines: string[] = [];
+  private readonly contexts = new Map<string, BrowserContext>();
+  private readonly pages: Page[] = [];
+  private pageErrorsAllowed = false;
+
+  constructor(
+    readonly server: RunningServer,
+    readonly browser: Browser,
+    private readonly testName: string,
+  ) {
+    this.baseUrl = server.url.endsWith('/') ? server.url : `${server.url}/`;
+    this.controlsUrl = new URL('__test/', this.baseUrl).toString();
+  }
+
+  async contextOf(user = 'user'): Promise<BrowserContext> {
+    let context = this.contexts.get(user);
+    if (!context) {
+      context = await newPhoneContext(this.browser, { baseURL: this.baseUrl });
+      this.contexts.set(user, context);
+    }
+    return context;
+  }
+
+  async newPage(options: NewPageOptions = {}): Promise<Page> {
+    const user = options.user ?? 'user';
+    const page = await (await this.contextOf(user)).newPage();
+    this.pages.push(page);
+    page.on('pageerror', (err) => this.pageErrors.push(`[${user}] ${err.stack ?? err.message}`));
+    page.on('console', (msg) => {
+      this.consoleLines.push(`[${user}] ${msg.type()}: ${msg.text()}`);
+      if (this.consoleLines.length > 200) this.consoleLines.shift();
+    });
+    const target = options.path === undefined ? '/' : options.path;
+    if (target !== null) await page.goto(new URL(target.replace(/^\//, ''), this.baseUrl).toString());
+    return page;
+  }
+
+  async control<T = unknown>(name: string, body?: unknown): Promise<T> {
+    const url = new URL(name.replace(/^\//, ''), this.controlsUrl).toString();
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`test control ${name}: HTTP ${res.status} ${text.slice(0, 200)}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  async waitForRoute(page: Page, route?: string, timeoutMs = 15_000): Promise<Locator> {
+    const locator = page.locator(routeSelector(route)).first();
+    await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+    return locator;
+  }
+
+  async screenshot(page: Page, name: string): Promise<string> {
+    fs.mkdirSync(screenshotDir, { recursive: true });
+    const file = path.join(screenshotDir, `${safeFileName(name)}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  allowPageErrors(): void {
+    this.pageErrorsAllowed = true;
+  }
+
+  get unexpectedPageErrors(): string[] {
+    return this.pageErrorsAllowed ? [] : this.pageErrors;
+  }
+
+  log(...args: unknown[]): void {
+    console.log(`    [${this.testName}]`, ...args);
+  }
+
+  /** Screenshots of every open page, for a failed test. */
+  async failureScreenshots(): Promise<string[]> {
+    const files: string[] = [];
+    for (const [i, page] of this.pages.entries()) {
+      if (page.isClosed()) continue;
+      try {
+        files.push(await this.screenshot(page, `FAILED-${this.testName}${i ? `-${i + 1}` : ''}`));
+      } catch {
+        // a crashed page cannot be photographed; the error report is enough
+      }
+    }
+    return files;
+  }
+
+  async dispose(): Promise<void> {
+    await Promise.allSettled([...this.contexts.values()].map((c) => c.close()));
+    this.contexts.clear();
+  }
+}

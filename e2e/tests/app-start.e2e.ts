@@ -1,0 +1,7 @@
+import { test } from '../lib/harness';
+
+test('opens the app on route /', async (t) => {
+  const page = await t.newPage();
+  await t.waitForRoute(page, '/');
+  await t.screenshot(page, 'app-start');
+});

@@ -1,0 +1,61 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      'assets/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'e2e/screenshots/**',
+      'bench/out/**',
+    ],
+  },
+  {
+    // Resolve `@/` like tsc does (phone files first), so import rules see the real graph.
+    settings: {
+      // Packages are not parsed for the import rules (tsc checks what they export); this keeps the cycle
+      // check to our own files.
+      'import/ignore': ['node_modules'],
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+        node: true,
+      },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // This rule guards code for the React Compiler, which the app is not built with; it also rejects
+      // React Native's own `useRef(new Animated.Value(0)).current` idiom, so it only warns here.
+      'react-hooks/refs': 'warn',
+    },
+  },
+  {
+    // Node-side code: the build scripts, the stand-in server, browser tests and benchmarks.
+    files: [
+      '*.js',
+      'scripts/**',
+      'devserver/**',
+      'e2e/**',
+      'bench/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    languageOptions: {
+      globals: require('globals').node,
+    },
+  },
+]);
