@@ -141,11 +141,14 @@ export class RelayHub implements ChannelHub {
         onMessage: (text) => {
           const f = readRelayFrame(text);
           if (!f) return;
-          if (f.kind === 'peers') {
-            for (const u of f.uids) if (!peers.has(u)) (peers.add(u), listener.joined(u));
-          } else if (f.kind === 'joined') {
-            if (!peers.has(f.uid)) (peers.add(f.uid), listener.joined(f.uid));
-          } else if (peers.delete(f.uid)) listener.left(f.uid, f.reason);
+          const arrived = (u: number) => {
+            if (peers.has(u)) return;
+            peers.add(u);
+            listener.joined(u);
+          };
+          if (f.kind === 'peers') f.uids.forEach(arrived);
+          else if (f.kind === 'joined') arrived(f.uid);
+          else if (peers.delete(f.uid)) listener.left(f.uid, f.reason);
         },
         // No relay (a real server, or none running): the channel is simply empty.
         onError: () => {},

@@ -1,0 +1,11 @@
+export { RtcEngine, RtcEngineDestroyedError } from './rtc_engine';
+export { RtcChannel } from './rtc_channel';
+export { RtcEngineEventHandler, RtcEngineEventNames } from './events';
+export type { RtcEngineEventCallbacks } from './events';
+export * from './enums';
+export * from './enum_converter';
+export { RtcEngineContext, RtcStats } from './classes';
+export { RtcSurfaceView, RtcTextureView } from './rtc_render_view';
+export type { RtcViewProps } from './rtc_render_view';
+export { RtcLocalView } from './rtc_local_view';
+export { RtcRemoteView } from './rtc_remote_view';
