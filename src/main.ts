@@ -12,6 +12,7 @@ import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
 import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
+import { installTeenReminderSeam } from '@/component/TheenModelDialog';
 import { App } from './App';
 
 /** Connects the parts that reach each other through seams. */
@@ -19,6 +20,7 @@ function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
   installSocketSeams();
+  installTeenReminderSeam();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */

@@ -42,7 +42,8 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
     resizeToAvoidBottomInset = true,
   } = options;
   const top = useSafeAreaInsets().top;
-  const barColor = KvTheme.lightTheme.appBar.backgroundColor;
+  // The theme's dark bar colour under the black title and chevron would leave them unreadable: a bright bar is white.
+  const barColor = bright ? KvTheme.colorWhite : KvTheme.lightTheme.appBar.backgroundColor;
   return (
     <View style={styles.page}>
       <View style={{ paddingTop: top, backgroundColor: barColor }}>

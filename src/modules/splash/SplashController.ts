@@ -1,3 +1,82 @@
+import type { ApiProvider } from '@/api/ApiProvider';
+import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
+import { StorageService, StoreKey } from '@/app/StorageService';
+import { exitApp } from '@/platform/exit/exit';
+import { consoleLog } from '@/platform/log/log';
+import { DeviceInfo } from '@/util/DeviceInfo';
+import { PrivacyDialog } from '@/util/PrivacyDialog';
+import { Toast } from '@/util/Toast';
 
-export class SplashController extends Controller {}
+/** Pause between the configuration and the sign-in check. */
+export const SIGN_IN_CHECK_DELAY_MS = 200;
+
+/**
+ * The start route: consent on the first start, the configuration (two attempts), then the user fetch, whose
+ * answer picks "/index" or "/preview". It navigates once, after the fetch has settled, and never after it left.
+ */
+export class SplashController extends Controller {
+  private started = false;
+  private navigated = false;
+  private closed = false;
+
+  constructor(readonly api: ApiProvider) {
+    super();
+  }
+
+  override onReady(): void {
+    if (StorageService._GetPrivacyFlag()) {
+      void this.initTest();
+      return;
+    }
+    PrivacyDialog.show(
+      () => {
+        StorageService.set(StoreKey.PrivacyFlag, 'true');
+        void this.initTest();
+      },
+      () => exitApp(),
+    );
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** One configuration attempt; an answer that cannot be read counts as a failed one. */
+  private async configOnce(): Promise<boolean> {
+    try {
+      return (await this.api.getConfig()).code === 0;
+    } catch (e) {
+      consoleLog.warn('[init] configuration unreadable', e);
+      return false;
+    }
+  }
+
+  async initTest(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
+    const device = DeviceInfo.init();
+    if (!(await this.configOnce()) && !(await this.configOnce())) {
+      Toast.show('网络异常');
+      return;
+    }
+    consoleLog.line('[init] end');
+    await new Promise<void>((done) => setTimeout(done, SIGN_IN_CHECK_DELAY_MS));
+    await device;
+    let code: number | null;
+    try {
+      code = (await this.api.getUser2()).code;
+    } catch (e) {
+      consoleLog.warn('[init] user fetch failed', e);
+      code = -1;
+    }
+    this.leave(code === 0 ? '/index' : '/preview');
+  }
+
+  private leave(route: '/index' | '/preview'): void {
+    if (this.navigated || this.closed) return;
+    this.navigated = true;
+    Nav.replace(route);
+  }
+}

@@ -1,3 +1,18 @@
-import { placeholderPage } from '@/app/RoutePlaceholder';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { assetOf } from '@/app/AppAssets';
+import { useController } from '@/app/useController';
+import { SplashController } from './SplashController';
 
-export const SplashPage = placeholderPage('/');
+const WELCOME = assetOf('assets/image/custom/channel/pwk/welcome.jpg');
+
+export function SplashPage() {
+  useController(SplashController);
+  return (
+    <View style={styles.page} testID="splash">
+      {WELCOME !== undefined ? <Image source={WELCOME} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
