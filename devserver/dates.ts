@@ -28,3 +28,12 @@ export function isoDate(d: Date = new Date()): string {
 export function daysFromNow(days: number, now: Date = new Date()): Date {
   return new Date(now.getTime() + days * 24 * 3600 * 1000);
 }
+
+/** Milliseconds of a record date text read as China time; NaN when the text is not in the record form. */
+export function recordTime(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  const m = /^(\d{4,})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d{1,2})\+08:00/.exec(text);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - SHANGHAI_OFFSET_MS;
+}
