@@ -4,8 +4,14 @@ import type { SocketHub } from '../socket';
 import { registerSession } from './session';
 import { registerCloud } from './cloud';
 import { registerSignin } from './signin';
+import { registerCall } from './call';
+import { registerDiscovery } from './discovery';
+import { registerAccount } from './account';
+import { registerSocial } from './social';
+import { registerWallet } from './wallet';
+import { registerChat } from './chat';
 
-export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin];
+export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerChat, registerDiscovery, registerCall];
 
 export function registerAll(ops: OpRegistry, socket: SocketHub): void {
   for (const area of AREAS) area(ops, socket);

@@ -1,21 +1,16 @@
+import { showLoginPrompt } from '@/util/LoginPrompt';
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { Events, UnReadEvent, type Subscription } from '@/app/Events';
-import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
 import type { NavigationBottomItem } from '@/bean/NavigationBottomItem';
 import { consoleLog } from '@/platform/log/log';
-import { UtilDialog } from '@/util/UtilDialog';
 import { bottomItems, tabView } from '@/modules/index/IndexTabs';
 import { unreadAfter } from '@/modules/index/IndexController';
 import { PreviewHomeController } from './home/PreviewHomeController';
 import { PreviewHomePage } from './home/PreviewHomePage';
 
 /** The visitor's sign-in prompt: "确定" puts the sign-in screen in place of the current route. */
-export function showLoginPrompt(): void {
-  UtilDialog.show('您尚未登录，是否登录？', { onCancel: () => {}, onConfirm: () => Nav.replace('/login') });
-}
-
 /** The logged-out shell: the bar over the preview home; every other tab asks the visitor to sign in. */
 export class PreviewController extends Controller {
   currentIndex = 0;

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { test, type TestContext } from '../lib/harness';
+
+const tid = (id: string) => `[data-testid="${id}"]`;
+
+async function acceptConsent(t: TestContext, page: Page): Promise<void> {
+  await t.waitForRoute(page, '/');
+  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
+  await page.locator(tid('privacy-agree')).click();
+  await t.waitForRoute(page, '/preview');
+}
+
+/** Signs the demo user 100001 in by one-click from the visitor's shell. */
+async function signIn(t: TestContext, page: Page): Promise<void> {
+  await acceptConsent(t, page);
+  await page.locator(tid('tab-4')).click();
+  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
+  await t.waitForRoute(page, '/login');
+  await page.locator(tid('login-agree')).click();
+  await page.locator(tid('login-main')).click();
+  await page.locator(tid('oneclick-confirm')).click();
+  await t.waitForRoute(page, '/index');
+}
+
+async function liverPages(t: TestContext): Promise<number[]> {
+  const { requests } = await t.control<{ requests: { body: string }[] }>('requests', { path: '/api/app/liver/query' });
+  return requests
+    .map((r) => JSON.parse(r.body) as { page: number; data: { type: number } })
+    .filter((b) => b.data?.type === 1)
+    .map((b) => b.page);
+}
+
+async function openSpace(t: TestContext, page: Page, cardId: string): Promise<void> {
+  await page.locator(tid(`host-card-${cardId}`)).first().click();
+  await t.waitForRoute(page, '/space');
+  await page.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
+}
+
+async function sheetAction(page: Page, text: string): Promise<void> {
+  await page.locator(tid('space-more')).click();
+  await page.getByText(text, { exact: true }).click();
+}
+
+test('discovery: home grid, paging, a space with follow, block and visitors', async (t) => {
+  const page = await t.newPage();
+  await signIn(t, page);
+  const grid = page.locator(tid('grid-recommend'));
+  await grid.locator('[data-testid^="host-card-"]').first().waitFor();
+  await t.screenshot(page, 'discovery-home');
+
+  // scrolling to the end of the grid asks for page 2
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the grid has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await liverPages(t)).includes(2); i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(100);
+  }
+  if (!(await liverPages(t)).includes(2)) throw new Error('page 2 was never asked for');
+  await t.screenshot(page, 'discovery-home-page2');
+  await page.mouse.wheel(0, -100000);
+
+  // a card opens the space; following sticks after a reload
+  await openSpace(t, page, '200002');
+  await t.screenshot(page, 'discovery-space');
+  await page.locator(tid('space-follow')).click();
+  await page.getByText('关注成功').waitFor();
+  await page.locator(tid('space-follow')).waitFor({ state: 'detached' });
+  if (!t.server.state.isFollowing('100001', '200002')) throw new Error('the follow did not reach the server');
+  await page.reload();
+  await t.waitForRoute(page, '/index');
+  await openSpace(t, page, '200002');
+  if ((await page.locator(tid('space-follow')).count()) !== 0) throw new Error('the follow did not stick');
+  // the space offers no unfollow: the follow lists do; here the server drops it and the button is back
+  t.server.state.setFollow('100001', '200002', false);
+  await page.reload();
+  await t.waitForRoute(page, '/index');
+  await openSpace(t, page, '200002');
+  await page.locator(tid('space-follow')).waitFor();
+
+  // block, unblock, and the next tap blocks again
+  await sheetAction(page, '拉黑');
+  await page.getByText('拉黑成功').waitFor();
+  if (!t.server.state.isBlocking('100001', '200002')) throw new Error('the block did not reach the server');
+  await sheetAction(page, '取消拉黑');
+  await page.getByText('取消成功').waitFor();
+  if (t.server.state.isBlocking('100001', '200002')) throw new Error('the unblock did not reach the server');
+  await page.locator(tid('space-more')).click();
+  await page.getByText('拉黑', { exact: true }).waitFor();
+  await t.screenshot(page, 'discovery-space-sheet');
+  await page.getByText('取消', { exact: true }).click();
+
+  // the visitor page
+  await page.locator(tid('section-visit-more')).click();
+  await t.waitForRoute(page, '/spaceVisit');
+  await page.locator('[data-testid^="visit-row-"]').first().waitFor();
+  await page.getByText('糖糖的访客').waitFor();
+  await t.screenshot(page, 'discovery-visitors');
+}, { timeoutMs: 120_000 });
+
+test('discovery: a visitor\'s card asks to sign in', async (t) => {
+  const page = await t.newPage();
+  await acceptConsent(t, page);
+  await page.locator(tid('grid-preview')).locator('[data-testid^="host-card-"]').first().click();
+  await page.getByText('您尚未登录，是否登录？').waitFor();
+  await t.screenshot(page, 'discovery-preview-prompt');
+  await page.locator('[data-testid^="dialog-"][data-testid$="-cancel"]').click();
+  await t.waitForRoute(page, '/preview');
+});

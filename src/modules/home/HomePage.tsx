@@ -1,0 +1,79 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { assetOf } from '@/app/AppAssets';
+import { Nav } from '@/app/nav';
+import { useController } from '@/app/useController';
+import { homeBannerView } from '@/component/HomeBannerView';
+import { MockAppBar } from '@/component/MockAppBar';
+import { HomeController, type _Tab } from './HomeController';
+import { ChatUserPage } from './view/ChatUserView';
+import { NewLiverPage } from './view/NewLiverView';
+import { PrettyPage } from './view/PrettyView';
+import { RecommendPage } from './view/RecommendView';
+import { TabBar, TabPager } from './view/TabPager';
+
+/** The page of a tab by its type. */
+export function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement {
+  switch (tab.type) {
+    case 0:
+      return <ChatUserPage controller={controller} />;
+    case 1:
+      return <RecommendPage controller={controller} />;
+    case 2:
+      return <PrettyPage controller={controller} />;
+    case 4:
+      return <NewLiverPage controller={controller} />;
+    default:
+      return <View testID="home-empty-page" style={styles.redBox} />;
+  }
+}
+
+/** The home tab of "/index": the header with banner and tabs over the pager of tab pages. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController);
+  const autoplay = controller.currentTab?.type === 1;
+  return (
+    <View testID="home-page" style={styles.page}>
+      <View style={styles.pager}>
+        <TabPager sync={controller.sync} pages={controller.tabs.map((tab) => _createPage2(tab, controller))} />
+      </View>
+      <View style={styles.header} pointerEvents="box-none">
+        <MockAppBar
+          height={170}
+          child={
+            <View pointerEvents="box-none">
+              <View style={styles.bannerBox}>{homeBannerView(controller.adList, null, controller.appConfig?.inviteRuleUrl, autoplay)}</View>
+              <View style={styles.tabRow}>
+                <TabBar sync={controller.sync} titles={controller.tabs.map((t) => t.title)} />
+                <View style={styles.icons}>
+                  <Pressable testID="home-search" accessibilityRole="button" onPress={() => Nav.push('/search')} hitSlop={8}>
+                    <Image source={assetOf('assets/image/icon_search_white.png')} style={styles.icon} tintColor="#000000" />
+                  </Pressable>
+                  {controller.userInfo?.isLiver ? (
+                    <Pressable testID="home-say-hi" accessibilityRole="button" onPress={() => controller.clickSayHi()} hitSlop={8} style={styles.iconGap}>
+                      <Image source={assetOf('assets/image/icon_hi_white.png')} style={styles.icon} tintColor="#000000" />
+                    </Pressable>
+                  ) : null}
+                </View>
+              </View>
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { position: 'absolute', top: 120, left: 0, right: 0, bottom: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bannerBox: { marginHorizontal: -15 },
+  tabRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
+  icons: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 20, height: 20 },
+  iconGap: { marginLeft: 16 },
+  redBox: { flex: 1, backgroundColor: 'red' },
+});

@@ -1,0 +1,80 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import type { HomeUserInfo } from '@/bean/HomeUserInfo';
+import { MockAppBar } from '@/component/MockAppBar';
+import type { HostListController } from './HostListController';
+
+export interface HostGridProps {
+  controller: Pick<HostListController, 'list' | 'refreshView' | 'onEndReached'>;
+  card: (user: HomeUserInfo) => React.ReactElement;
+  topInset: number;
+  rowSpacing: number;
+  testID?: string;
+}
+
+const SIDE = 7;
+const COLUMN_GAP = 6;
+
+// The benchmark compares list implementations on the web build: "?list=flat" swaps in FlatList.
+const flatListForBench = typeof location !== 'undefined' && /[?&]list=flat(?:&|$)/.test(location.search ?? '');
+
+/** The footer of a host grid. */
+export function hostGridFooter(hasNext: boolean): string {
+  return hasNext ? '加载中' : '-没有更多数据啦-';
+}
+
+/** A two-column grid of host cards with pull-to-refresh and loading at the end, under a 56 spacer. */
+export const HostGrid = observer(function HostGrid({ controller, card, topInset, rowSpacing, testID }: HostGridProps) {
+  const { width } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const cellWidth = (width - SIDE * 2 - COLUMN_GAP) / 2;
+  const cellHeight = cellWidth / 0.75;
+  const list = controller.list;
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.refreshView().finally(() => setRefreshing(false));
+  }, [controller]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: HomeUserInfo; index: number }) => (
+      <View
+        style={{
+          height: cellHeight,
+          marginBottom: rowSpacing,
+          marginLeft: index % 2 === 0 ? 0 : COLUMN_GAP / 2,
+          marginRight: index % 2 === 0 ? COLUMN_GAP / 2 : 0,
+        }}
+      >
+        {card(item)}
+      </View>
+    ),
+    [card, cellHeight, rowSpacing],
+  );
+  const footer = <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>;
+  const common = {
+    testID,
+    data: list.items,
+    numColumns: 2,
+    renderItem,
+    keyExtractor: (u: HomeUserInfo, i: number) => `${u.id ?? ''}-${i}`,
+    onEndReached: () => controller.onEndReached(),
+    onEndReachedThreshold: 0.2,
+    refreshing,
+    onRefresh,
+    ListFooterComponent: footer,
+    contentContainerStyle: { paddingHorizontal: SIDE, paddingTop: topInset },
+    alwaysBounceVertical: true,
+  };
+  return (
+    <View style={styles.page}>
+      <MockAppBar height={56} />
+      <View style={styles.page}>{flatListForBench ? <FlatList {...common} /> : <FlashList {...common} />}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  footer: { textAlign: 'center', color: '#999999', marginTop: 20, marginBottom: 5, fontSize: 13 },
+});

@@ -1,0 +1,100 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { KvTheme } from '@/util/KvTheme';
+import type { TabPagerSync } from './TabPagerSync';
+
+/** The tab titles; the current one is larger, bold and underlined. */
+export const TabBar = observer(function TabBar({ sync, titles }: { sync: TabPagerSync; titles: readonly string[] }) {
+  return (
+    <View style={styles.tabs}>
+      {titles.map((title, i) => {
+        const on = sync.tabIndex === i;
+        return (
+          <Pressable key={i} testID={`home-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={styles.tab}>
+            <Text style={[styles.tabText, on ? styles.tabOn : null]}>{title}</Text>
+            <View style={[styles.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/**
+ * A horizontal pager of full-width pages (a paging scroll view, the same on phones and in the browser). It reports
+ * the page it settles on to `sync` and lets `sync` move it.
+ */
+export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly ReactNode[] }) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const settled = useRef<{ index: number; waiters: (() => void)[] }>({ index: 0, waiters: [] });
+
+  const animateTo = useCallback(
+    (index: number, durationMs: number) =>
+      new Promise<void>((resolve) => {
+        if (width === 0 || settled.current.index === index) return resolve();
+        const timer = setTimeout(done, durationMs * 2 + 200);
+        function done() {
+          clearTimeout(timer);
+          settled.current.waiters = settled.current.waiters.filter((w) => w !== done);
+          resolve();
+        }
+        settled.current.waiters.push(done);
+        scroller.current?.scrollTo({ x: index * width, animated: true });
+      }),
+    [width],
+  );
+
+  useEffect(() => {
+    const handle = { animateTo };
+    sync.attach(handle);
+    return () => sync.detach(handle);
+  }, [sync, animateTo]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) > 1 || index === settled.current.index) return;
+    settled.current.index = index;
+    const waiters = settled.current.waiters;
+    settled.current.waiters = [];
+    waiters.forEach((w) => w());
+    sync.onPagerPage(index);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View testID="tab-pager" style={styles.pagerBox} onLayout={onLayout}>
+      {width > 0 ? (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentOffset={{ x: sync.tabIndex * width, y: 0 }}
+        >
+          {pages.map((page, i) => (
+            <View key={i} style={{ width, flex: 1 }}>
+              {page}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', alignItems: 'flex-end' },
+  tab: { marginRight: 20, alignItems: 'center' },
+  tabText: { fontSize: 16, color: '#666666' },
+  tabOn: { fontSize: 20, color: '#000000', fontWeight: '600' },
+  indicator: { marginTop: 3, width: 16, height: 3, borderRadius: 2 },
+  pagerBox: { flex: 1 },
+});

@@ -1,0 +1,120 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { PageRequest } from '@/bean/request/PageRequest';
+import type { ResultData } from '@/bean/ResultData';
+
+export interface PagedListOptions<R, F, A = R> {
+  /** The paged operation; gets the pager with `loading` already set. */
+  load: (pager: PageRequest<F>) => Promise<ResultData<A[]>>;
+  /** The filter the pager starts with (kept by refreshes). */
+  filter?: F | null;
+  /** A filter written into the pager before every load (lists whose filter is fixed per load). */
+  filterEachLoad?: () => F;
+  /** Turns the answer's records into the list's records (e.g. one record type into another). */
+  map?: (items: A[]) => R[];
+  /** Runs on every answer that is applied, before the list changes (log lines). */
+  onAnswer?: (answer: ResultData<A[]>) => void;
+  pageSize?: number;
+}
+
+/**
+ * The one paged list of the app: an observable pager and list following the paging convention (one load at a
+ * time, page 1 replaces, later pages append, a failure changes nothing). Every load carries a generation number:
+ * a refresh starts a new generation, so it supersedes a running load, whose answer is then dropped.
+ */
+export class PagedList<R, F = unknown, A = R> {
+  pager: PageRequest<F>;
+  items: R[] = [];
+  private generation = 0;
+  private filter: F | null;
+  private readonly options: PagedListOptions<R, F, A>;
+
+  constructor(options: PagedListOptions<R, F, A>) {
+    this.options = options;
+    this.filter = options.filter ?? null;
+    this.pager = new PageRequest<F>(this.filter, options.pageSize ?? 20);
+    makeObservable<PagedList<R, F, A>>(this, {
+      pager: observableRef,
+      items: observableRef,
+      reset: action,
+      refreshReset: action,
+      setFilter: action,
+    });
+  }
+
+  get hasNext(): boolean {
+    return this.pager.hasNext;
+  }
+
+  get loading(): boolean {
+    return this.pager.loading;
+  }
+
+  /** Loads the next page; does nothing while a load of the current generation runs. */
+  async load(): Promise<void> {
+    if (this.pager.loading) return;
+    const generation = this.generation;
+    const sent = copyOf(this.pager);
+    if (this.options.filterEachLoad) sent.data = this.options.filterEachLoad();
+    sent.loading = true;
+    runInAction(() => {
+      this.pager = sent;
+    });
+    let answer: ResultData<A[]> | null = null;
+    try {
+      answer = await this.options.load(sent);
+    } catch {
+      answer = null;
+    }
+    if (generation !== this.generation) return; // superseded by a refresh or a reset
+    runInAction(() => {
+      const next = copyOf(sent);
+      next.loading = false;
+      if (answer !== null && answer.code === 0) {
+        this.options.onAnswer?.(answer);
+        const raw = answer.data ?? [];
+        const records = this.options.map ? this.options.map(raw) : (raw as unknown as R[]);
+        this.items = sent.page === 1 ? records.slice() : [...this.items, ...records];
+        next.hasNext = answer.hasNext === true;
+        next.page = sent.page + 1;
+      }
+      this.pager = next;
+    });
+  }
+
+  /** Sets the filter sent from now on (kept by refreshes and resets). */
+  setFilter(filter: F | null): void {
+    this.filter = filter;
+    const p = copyOf(this.pager);
+    p.data = filter;
+    this.pager = p;
+  }
+
+  /** Pull-to-refresh: starts over at page 1 (filter kept), superseding any running load. */
+  async refresh(): Promise<void> {
+    this.refreshReset();
+    await this.load();
+  }
+
+  /** The list reached its end: loads the next page when there is one. */
+  onEndReached(): void {
+    if (this.pager.hasNext && !this.pager.loading) void this.load();
+  }
+
+  /** Back to the state of a new list (empty, page 1, no further page); a running load's answer is dropped. */
+  reset(): void {
+    this.generation++;
+    this.items = [];
+    this.pager = new PageRequest<F>(this.filter, this.options.pageSize ?? 20);
+  }
+
+  refreshReset(): void {
+    this.generation++;
+    const p = copyOf(this.pager);
+    p.reset();
+    this.pager = p;
+  }
+}
+
+function copyOf<F>(p: PageRequest<F>): PageRequest<F> {
+  return PageRequest.fromJson<F>(p.toJson());
+}
