@@ -14,6 +14,9 @@
 
 import { DateTimeConverter, Iso8601Converter, isZeroDate } from '@/util/DateTimeConverter';
 
+// Taken once: the read path calls it per date field.
+const tryParseRecordDate = DateTimeConverter.tryParse;
+
 export class RecordError extends Error {
   constructor(
     readonly record: string,
@@ -152,42 +155,57 @@ export function camel(key: string): string {
 
 // ---- compiled table -----------------------------------------------------------------------------------------------
 
+/** What reading does for an absent key or JSON null. */
+const enum Miss {
+  Null,
+  Value,
+  Now,
+  Fail,
+}
+
 interface Compiled {
   key: string;
   member: string;
   kind: K;
   required: boolean;
-  hasAbsent: boolean;
   absent: unknown;
-  hasNull: boolean;
   nul: unknown;
   def: unknown;
-  now: boolean;
   hold: boolean;
   read: boolean;
   write: boolean;
   item: Compiled | null;
   target: (() => RecordClassLike) | null;
+  /** `target()`, once a read has needed it. */
+  targetType: RecordClassLike | null;
+  onAbsent: Miss;
+  onNull: Miss;
+}
+
+function missMode(required: boolean, given: boolean, now: boolean): Miss {
+  return required ? Miss.Fail : given ? Miss.Value : now ? Miss.Now : Miss.Null;
 }
 
 function compile(key: string, f: AnyField): Compiled {
   const o = f.options;
+  const required = o.required === true;
+  const now = o.now === true;
   return {
     key,
     member: camel(key),
     kind: f.kind,
-    required: o.required === true,
-    hasAbsent: 'orAbsent' in o,
+    required,
     absent: o.orAbsent,
-    hasNull: 'orNull' in o,
     nul: o.orNull,
     def: o.def === undefined ? null : o.def,
-    now: o.now === true,
     hold: o.hold !== false,
     read: o.read !== false,
     write: o.write !== false && o.hold !== false,
     item: f.item ? compile(key, f.item) : null,
     target: f.target ?? null,
+    targetType: null,
+    onAbsent: missMode(required, 'orAbsent' in o, now),
+    onNull: missMode(required, 'orNull' in o, now),
   };
 }
 
@@ -213,9 +231,39 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** How records of one prototype are made, and what runs after reading one. */
+interface Maker {
+  make: () => Record<string, unknown>;
+  afterRead: (() => void) | null;
+}
+
+/** Beyond this many members an object grown key by key turns into a slow hash map in V8. */
+const GROWN_MEMBERS_MAX = 20;
+
+function makerOf(proto: object, members: string[]): Maker {
+  const afterRead = (proto as { afterRead?: () => void }).afterRead || null;
+  if (members.length <= GROWN_MEMBERS_MAX || members.includes('__proto__')) {
+    // `new` of a bare function (not the record's constructor: reading runs none) lets the engine size the object.
+    const Blank = function () {} as unknown as { prototype: object; new (): Record<string, unknown> };
+    Blank.prototype = proto;
+    return { make: () => new Blank(), afterRead };
+  }
+  // A large record starts as a copy of one with every member, in order, so that it keeps a fixed layout.
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(members.map((m) => [m, null])))) as object;
+  return { make: () => Object.setPrototypeOf({ ...template }, proto) as Record<string, unknown>, afterRead };
+}
+
 class Codec {
   private readFields: Compiled[] = [];
   private writeFields: Compiled[] = [];
+  /** Held members that are never read; they still exist, as null, on a read record. */
+  private unreadHeld: string[];
+  /** Every member of a read record, in the order reading sets them. */
+  private heldMembers: string[];
+  // The last prototype read into, and the others (a subclass of a record class shares its codec).
+  private lastProto: object | null = null;
+  private lastMaker: Maker | null = null;
+  private makers: WeakMap<object, Maker> | null = null;
 
   constructor(
     readonly name: string,
@@ -227,35 +275,71 @@ class Codec {
       if (c.write) this.writeFields.push(c);
     }
     this.allFields = Object.keys(table).map((k) => compile(k, table[k]));
+    this.unreadHeld = this.allFields.filter((f) => !f.read && f.hold).map((f) => f.member);
+    this.heldMembers = [...new Set([...this.readFields.filter((f) => f.hold).map((f) => f.member), ...this.unreadHeld])];
   }
 
   /** Every field, read or not, for the defaults of a built record. */
   readonly allFields: Compiled[];
 
+  private makerFor(proto: object): Maker {
+    if (proto === this.lastProto) return this.lastMaker!;
+    const makers = (this.makers ??= new WeakMap());
+    let maker = makers.get(proto);
+    if (!maker) {
+      maker = makerOf(proto, this.heldMembers);
+      makers.set(proto, maker);
+    }
+    this.lastProto = proto;
+    this.lastMaker = maker;
+    return maker;
+  }
+
+  /** Reads a record of the class whose prototype is `proto`, then runs its `afterRead`. */
   read(json: unknown, proto: object): Record<string, unknown> {
-    if (!isPlainObject(json)) throw new RecordError(this.name, '', `expected an object, got ${typeName(json)}`);
-    const out = Object.create(proto) as Record<string, unknown>;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new RecordError(this.name, '', `expected an object, got ${typeName(json)}`);
+    }
+    const src = json as Record<string, unknown>;
+    const maker = this.makerFor(proto);
+    const out = maker.make();
     const fields = this.readFields;
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
-      const v = json[f.key];
+      const v = src[f.key];
       let value: unknown;
-      if (v === undefined) {
-        if (f.required) throw new RecordError(this.name, f.key, 'required key is absent');
-        value = f.hasAbsent ? f.absent : f.now ? new Date() : null;
-      } else if (v === null) {
-        if (f.required) throw new RecordError(this.name, f.key, 'required key is null');
-        value = f.hasNull ? f.nul : f.now ? new Date() : null;
-      } else {
-        value = this.decode(f, v);
-      }
+      // The common kinds are checked here; the rest go through `decode`.
+      if (v === undefined) value = this.miss(f, f.onAbsent, f.absent, 'required key is absent');
+      else if (v === null) value = this.miss(f, f.onNull, f.nul, 'required key is null');
+      else if (f.kind === K.Text) value = typeof v === 'string' ? v : this.wrong(f, v);
+      else if (f.kind === K.Int) value = typeof v === 'number' && Number.isInteger(v) ? v : this.wrong(f, v);
+      else if (f.kind === K.Flag) value = typeof v === 'boolean' ? v : this.wrong(f, v);
+      else if (f.kind === K.Any) value = v;
+      else if (f.kind === K.Date) value = typeof v === 'string' ? this.recordDate(f, v) : this.wrong(f, v);
+      else value = this.decode(f, v);
       if (f.hold) out[f.member] = value;
     }
-    // members that are written but never read still exist on the record
-    if (fields.length !== this.allFields.length) {
-      for (const f of this.allFields) if (!f.read && f.hold) out[f.member] = null;
-    }
+    const unread = this.unreadHeld;
+    for (let i = 0; i < unread.length; i++) out[unread[i]] = null;
+    if (maker.afterRead) maker.afterRead.call(out);
     return out;
+  }
+
+  private miss(f: Compiled, mode: Miss, given: unknown, failure: string): unknown {
+    switch (mode) {
+      case Miss.Null:
+        return null;
+      case Miss.Value:
+        return given;
+      case Miss.Now:
+        return new Date();
+      default:
+        throw new RecordError(this.name, f.key, failure);
+    }
+  }
+
+  private wrong(f: Compiled, v: unknown): never {
+    throw new RecordError(this.name, f.key, `expected ${kindName(f.kind)}, got ${typeName(v)}`);
   }
 
   private decode(f: Compiled, v: unknown): unknown {
@@ -293,7 +377,7 @@ class Codec {
         }
         break;
       case K.Record:
-        if (isPlainObject(v)) return readRecord(f.target!(), v);
+        if (isPlainObject(v)) return readRecord(targetOf(f), v);
         break;
       case K.JsonText:
         if (typeof v === 'string') return this.fromText(f, v);
@@ -320,7 +404,7 @@ class Codec {
   }
 
   private recordDate(f: Compiled, v: string): Date {
-    const d = DateTimeConverter.tryParse(v);
+    const d = tryParseRecordDate(v);
     if (d === null) throw new RecordError(this.name, f.key, `not a record date: "${v}"`);
     return d;
   }
@@ -332,7 +416,7 @@ class Codec {
     } catch {
       throw new RecordError(this.name, f.key, 'not JSON text');
     }
-    return readRecord(f.target!(), parsed);
+    return readRecord(targetOf(f), parsed);
   }
 
   write(rec: Record<string, unknown>): Record<string, unknown> {
@@ -385,10 +469,12 @@ function encode(f: Compiled, v: unknown): unknown {
   }
 }
 
+function targetOf(f: Compiled): RecordClassLike {
+  return (f.targetType ??= f.target!());
+}
+
 function readRecord(type: RecordClassLike, json: unknown): unknown {
-  const rec = type[CODEC].read(json, type.prototype) as { afterRead?: () => void };
-  if (rec.afterRead) rec.afterRead();
-  return rec;
+  return type[CODEC].read(json, type.prototype);
 }
 
 // ---- the record base class ----------------------------------------------------------------------------------------
@@ -449,15 +535,22 @@ function makeRecord<F extends Table>(name: string, table: F): RecordClass<Member
       return codec.write(this as unknown as Record<string, unknown>);
     }
   }
-  bindStatic(Base, 'fromJson', (cls) => (json: unknown) => readRecord(cls, json));
-  bindStatic(Base, 'fromJsonText', (cls) => (text: string) => {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new RecordError(name, '', 'not JSON text');
-    }
-    return readRecord(cls, parsed);
+  // The readers hold the class's codec and prototype, which never change.
+  bindStatic(Base, 'fromJson', (cls) => {
+    const { [CODEC]: own, prototype } = cls;
+    return (json: unknown) => own.read(json, prototype);
+  });
+  bindStatic(Base, 'fromJsonText', (cls) => {
+    const { [CODEC]: own, prototype } = cls;
+    return (text: string) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new RecordError(name, '', 'not JSON text');
+      }
+      return own.read(parsed, prototype);
+    };
   });
   return Base as unknown as RecordClass<Members<F>, unknown>;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Registry, RouteScope } from '@/app/registry';
@@ -45,12 +45,10 @@ describe('visitor list', () => {
 
   test('pages of twenty with the owner as the filter, then the next page at the end', async () => {
     const c = open({ userId: '200001', nickname: '小雨', gender: 1, avatar: '' });
-    await settle();
-    expect(c.visitors).toHaveLength(20);
+    await waitFor(() => expect(c.visitors).toHaveLength(20));
     expect(c.pageRequest.hasNext).toBe(true);
     c.onEndReached();
-    await settle();
-    expect(c.visitors).toHaveLength(25);
+    await waitFor(() => expect(c.visitors).toHaveLength(25));
     expect(c.pageRequest.hasNext).toBe(false);
     const pages = (await sentPages()) as { page: number; data: unknown }[];
     expect(pages.map((p) => [p.page, p.data])).toEqual([
