@@ -12,6 +12,7 @@ import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
 import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
+import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
 import { App } from './App';
 
@@ -21,6 +22,7 @@ function installSeams(): void {
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
   installSocketSeams();
   installTeenReminderSeam();
+  installCallSeams();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */

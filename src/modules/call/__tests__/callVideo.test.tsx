@@ -1,0 +1,126 @@
+import { runInAction } from 'mobx';
+import { fireEvent, screen as view } from '@testing-library/react-native';
+import { WebSocketNotifier } from '@/api/WebSocketNotifier';
+import { LiveGift } from '@/bean/LiveGift';
+import { SendGift } from '@/bean/request/SendGift';
+import { UserInfo } from '@/bean/UserInfo';
+import { Toast } from '@/util/Toast';
+import { CallController, CallState } from '../CallController';
+import { CallVideoController, WELCOME_LINE } from '../CallVideoController';
+import { nameLine } from '../views/NameLine';
+import { startWorld, until, settle, type Json, type RawPeer, type World } from './callKit';
+
+const HOST = '200001'; // 小雨
+const MAN = '100001'; // 阿杰
+
+const run = (fn: () => void) => runInAction(fn);
+let w: World;
+let host: RawPeer;
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await w?.close();
+});
+
+async function inCall(): Promise<{ c: CallVideoController; id: number }> {
+  w = await startWorld(MAN);
+  host = await w.peer(HOST);
+  run(() => CallController.call(1, HOST));
+  await until(() => w.screen()?.callState === CallState.Ringing, 'ringing');
+  await until(() => host.of(100).length === 1, 'the push');
+  const id = (host.of(100)[0].body as { id: number }).id;
+  host.send(101, id, MAN);
+  const c = w.screen() as CallVideoController;
+  await until(() => c.callState === CallState.InCall, 'in the call');
+  return { c, id };
+}
+
+describe('the video call view', () => {
+  it('shows the peer full screen and me in the small window; chat lines newest first with their senders', async () => {
+    const { c } = await inCall();
+    expect(c.viewOrder).toEqual([HOST, MAN]);
+    await until(() => c.scrollMessages.length === 1, 'the welcome line');
+    run(() => (c.textController = '你好'));
+    run(() => c.sendMessageEvent());
+    host.send(1, '晚上好', MAN);
+    await until(() => c.scrollMessages.length === 3, 'both lines');
+    expect(c.scrollMessages.map((m) => [m.nickname, m.content])).toEqual([
+      ['小雨', '晚上好'],
+      ['阿杰', '你好'],
+      ['', WELCOME_LINE],
+    ]);
+    expect(c.textController).toBe('');
+    expect(view.getByTestId('call-video')).toBeTruthy();
+    expect(view.getAllByTestId('call-chat-line')).toHaveLength(3);
+  });
+
+  it('a text typed while the socket is not open stays in the input with "网络异常"', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const { c } = await inCall();
+    WebSocketNotifier.current?.closeWebSocket();
+    run(() => (c.textController = '还在吗'));
+    run(() => c.sendMessageEvent());
+    expect(c.textController).toBe('还在吗');
+    expect(toast).toHaveBeenCalledWith('网络异常');
+  });
+
+  it('a gift message carries the chosen count; the line and the animation show on the sender too', async () => {
+    const { c } = await inCall();
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    await c.sendGift(new SendGift({ count: 3, gift: rose, bizId: 0, userId: '' }));
+    await until(() => host.of(7).length === 1, 'the gift message');
+    expect(host.of(7)[0].body).toEqual({ ...rose.toJson(), count: 3 });
+    await until(() => c.scrollMessages.some((m) => m.content === '赠送礼物"玫瑰"*3'), 'the gift line');
+    expect(c.showSvga).toBe(true);
+    expect(c.svgaUrl).toBe(`http://127.0.0.1:${w.dev.port}/cdn/` + rose.svgaUrl);
+  });
+
+  it('a gift message that could not be written goes out once the socket is open again', async () => {
+    const { c } = await inCall();
+    w.dev.socket.dropUser(MAN);
+    await until(() => !WebSocketNotifier.isConnect(), 'the drop');
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    run(() => w.time.advance(1000));
+    expect(w.appFrames(7)).toHaveLength(0);
+    await until(() => WebSocketNotifier.isConnect(), 'the reconnect', 5000);
+    run(() => w.time.advance(1000));
+    await until(() => host.of(7).length === 1, 'the held gift');
+    run(() => w.time.advance(5000));
+    await settle();
+    expect(host.of(7)).toHaveLength(1);
+  });
+});
+
+describe('the waiting and end views', () => {
+  it('the caller has no answer control; the callee has both', async () => {
+    w = await startWorld(MAN);
+    host = await w.peer(HOST);
+    run(() => CallController.call(2, HOST));
+    await until(() => w.screen()?.callState === CallState.Ringing, 'ringing');
+    expect(view.getByTestId('call-hangup')).toBeTruthy();
+    expect(view.queryByTestId('call-answer')).toBeNull();
+    expect(view.getByTestId('call-peer-name').props.children).toBe('小雨');
+    fireEvent.press(view.getByTestId('call-hangup'));
+    await until(() => w.route() === '/', 'the cancel');
+
+    const invite = await host.post('/call/invite', { receiverId: MAN, callType: 2 });
+    await until(() => w.screen()?.callState === CallState.Ringing, 'the incoming call');
+    await until(() => view.queryAllByTestId('call-answer').length === 1, 'the answer control');
+    fireEvent.press(view.getByTestId('call-answer'));
+    const c = w.screen()!;
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    expect(view.getByTestId('call-voice')).toBeTruthy();
+    host.send(104, (invite.data as Json).id, MAN);
+    await until(() => view.queryByTestId('call-end') !== null && c.endTimeText !== '', 'the end view');
+    expect(view.getByTestId('call-end-money').props.children).toBe('花费：30金币');
+  });
+
+  it.each([
+    ['svip wins over vip', { nickname: '甜', svip: 1, vip: 1 }, '甜svip'],
+    ['vip', { nickname: '甜', svip: 0, vip: 1 }, '甜vip'],
+    ['plain', { nickname: '甜' }, '甜'],
+    ['no nickname', {}, '--'],
+  ])('the name line: %s', (_n, fields, shown) => {
+    expect(nameLine(new UserInfo(fields))).toBe(shown);
+  });
+});
