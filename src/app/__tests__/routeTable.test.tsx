@@ -8,14 +8,15 @@ import { Nav } from '@/app/nav';
 import { Registry, type Key } from '@/app/registry';
 import { RouteConfig } from '@/app/RouteConfig';
 import { StorageService } from '@/app/StorageService';
+import http from 'node:http';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
 // Arguments as the app passes them.
 const ARGS: Record<string, Record<string, unknown>> = {
   '/loginWay': { type: 1 },
   '/register': { phone: '13800000001' },
-  '/callVideo': { callId: '100002' },
-  '/callVoice': { callId: '100002' },
+  '/callVideo': { callId: '200001' },
+  '/callVoice': { callId: '200002' },
   '/im': { id: '1' },
   '/space': { id: '100002' },
   '/spaceWatch': { nickname: 'n', gender: 1, userId: '100002', avatar: '' },
@@ -33,7 +34,24 @@ beforeAll(async () => {
   Config.override({ apiProtocol: 'http', apiHost: `127.0.0.1:${server.port}` });
   BaseProvider.resetBaseUrl();
   await StorageService.init();
+  // Signed in, as the screens expect (a call screen without a session closes itself).
+  const me = server.state.users.get('100001');
+  const { cookie } = (await fetchControl('state/signIn', { userId: '100001' })) as { cookie: string };
+  BaseProvider.setCookie(cookie);
+  StorageService.set('UserInfo', JSON.stringify(me?.info));
 });
+
+async function fetchControl(name: string, body: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${server.url}__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += String(c)));
+      res.on('end', () => resolve(JSON.parse(text)));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 afterAll(() => server.close());
 
 test('the table has its 45 routes in order, starting at "/"', () => {
