@@ -1,3 +1,4 @@
+import { homeLayout } from '@/modules/home/view/homeLayout';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
@@ -66,14 +67,12 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pager: { position: 'absolute', top: 120, left: 0, right: 0, bottom: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bannerBox: { marginHorizontal: -15 },
-  tabRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
-  icons: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 20, height: 20 },
-  iconGap: { marginLeft: 16 },
-  redBox: { flex: 1, backgroundColor: 'red' },
-});
+const styles = {
+  ...homeLayout,
+  ...StyleSheet.create({
+    icons: { flexDirection: 'row', alignItems: 'center' },
+    icon: { width: 20, height: 20 },
+    iconGap: { marginLeft: 16 },
+    redBox: { flex: 1, backgroundColor: 'red' },
+  }),
+};

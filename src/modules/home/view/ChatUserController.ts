@@ -1,8 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { ApiProvider } from '@/api/ApiProvider';
 import { callTypeVideo, callTypeVoice, genderGirl } from '@/app/events/constants';
 import { Nav } from '@/app/nav';
-import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { HomeUserInfo } from '@/bean/HomeUserInfo';
 import type { RecommendUser } from '@/bean/RecommendUser';
@@ -13,9 +11,8 @@ import { UserInfo } from '@/bean/UserInfo';
 import { AccostPicker } from '@/component/AccostPicker';
 import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
-import { PagedList } from '@/util/PagedList';
 import { Toast } from '@/util/Toast';
-import type { HostFilter } from './HostListController';
+import { HostListController, type HostFilter } from './HostListController';
 
 export interface AccostFlags {
   messageActive: boolean;
@@ -41,7 +38,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
  * The accost list (home tab type 0): recent male users for a female user, hosts for anybody else. One instance
  * until the home tab closes.
  */
-export class ChatUserController {
+export class ChatUserController extends HostListController<unknown> {
   private static instance: ChatUserController | null = null;
 
   static _getInstance(): ChatUserController {
@@ -53,55 +50,22 @@ export class ChatUserController {
     ChatUserController.instance = null;
   }
 
-  readonly apiProvider: ApiProvider;
-  readonly userInfo: UserInfo | null;
-  readonly list: PagedList<HomeUserInfo, HostFilter, unknown>;
+  readonly userInfo: UserInfo | null = StorageService.get(UserInfo, StoreKey.UserInfo);
+  private readonly girl = this.userInfo?.gender === genderGirl;
   selectedUser: HomeUserInfo | null = null;
   sending = false;
 
   private constructor() {
-    this.apiProvider = Registry.find(ApiProvider);
-    this.userInfo = StorageService.get(UserInfo, StoreKey.UserInfo);
-    const girl = this.userInfo?.gender === genderGirl;
-    this.list = new PagedList<HomeUserInfo, HostFilter, unknown>({
+    super({
       filterEachLoad: () => ({ type: 1 }),
-      load: (p) => this.query(p, girl),
       onAnswer: (answer) => consoleLog.line('[_retrieveData] ' + JSON.stringify(answer.data)),
-      map: (items) => (girl ? this._getList(items as RecommendUser[]) : (items as HomeUserInfo[])),
+      map: (items) => (this.girl ? this._getList(items as RecommendUser[]) : (items as HomeUserInfo[])),
     });
     makeObservable(this, { sending: observable });
   }
 
-  private query(pager: PageRequest<HostFilter>, girl: boolean): Promise<ResultData<unknown[]>> {
-    return girl ? this.apiProvider.queryRecentBoys(pager) : this.apiProvider.queryLiver(pager);
-  }
-
-  get userList(): HomeUserInfo[] {
-    return this.list.items;
-  }
-
-  get pageRequest(): PageRequest<HostFilter> {
-    return this.list.pager;
-  }
-
-  init(): void {
-    void this.getList();
-  }
-
-  getList(): Promise<void> {
-    return this._retrieveData();
-  }
-
-  _retrieveData(): Promise<void> {
-    return this.list.load();
-  }
-
-  refreshView(): Promise<void> {
-    return this.list.refresh();
-  }
-
-  onEndReached(): void {
-    this.list.onEndReached();
+  protected query(pager: PageRequest<HostFilter>): Promise<ResultData<unknown[]>> {
+    return this.girl ? this.apiProvider.queryRecentBoys(pager) : this.apiProvider.queryLiver(pager);
   }
 
   /** Recent male users as list rows: their cover is their avatar. */

@@ -1,5 +1,6 @@
+import { homeLayout } from '@/modules/home/view/homeLayout';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import { homeBannerView } from '@/component/HomeBannerView';
@@ -34,10 +35,4 @@ export const PreviewHomePage = observer(function PreviewHomePage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pager: { position: 'absolute', top: 120, left: 0, right: 0, bottom: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bannerBox: { marginHorizontal: -15 },
-  tabRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
-});
+const styles = homeLayout;
