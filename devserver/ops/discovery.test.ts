@@ -71,3 +71,23 @@ describe('discovery operations', () => {
     expect((space.data as { user: { wechatId: string } }).user.wechatId).not.toBe('xxxxxx');
   });
 });
+
+describe('space record pages', () => {
+  test('a sent gift heads the receiver\'s gift record, in the record date form; a host has her guards', async () => {
+    const gift = (await post(server, '/gift/query', {}, man)).json().data as Record<string, unknown>[];
+    const sent = await post(server, '/gift/send', { count: 2, gift: gift[0], bizId: 0, userId: '200001' }, man);
+    expect(sent.json().code).toBe(0);
+    const received = (await post(server, '/gift/queryRecord', pager(1, { userId: '200001', received: true }), man)).json();
+    const rows = received.data as Record<string, unknown>[];
+    expect(received.code).toBe(0);
+    expect(rows[0]).toEqual(expect.objectContaining({ count: 2, received: true }));
+    expect(String(rows[0].createdAt)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+08:00$/);
+    expect((rows[0].user as Record<string, unknown>).userId).toBe('100001');
+    const mine = (await post(server, '/gift/queryRecord', pager(1, { userId: '100001', received: false }), man)).json();
+    expect((mine.data as Record<string, unknown>[])[0]).toEqual(expect.objectContaining({ count: 2, received: false }));
+
+    const watches = (await post(server, '/watch/query', pager(1, { userId: '200001' }), man)).json();
+    expect(watches.code).toBe(0);
+    expect(watches.recordCount).toBe((watches.data as unknown[]).length);
+  });
+});

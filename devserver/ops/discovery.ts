@@ -9,6 +9,7 @@ import type { OpHandler, OpRegistry } from '../registry';
 import type { SocketHub } from '../socket';
 import { loadFixture, type ServerState, type StoredUser } from '../state';
 import { vipSettingsOf } from './wallet';
+import { giftRecords } from './chat';
 
 interface DiscoveryFixture {
   hostNames: string[];
@@ -193,30 +194,61 @@ function filterOf(body: unknown): JsonObject {
   return isObject(data) ? data : {};
 }
 
-function spaceOf(state: ServerState, d: DiscoveryState, userId: string, viewerId: string): JsonObject | null {
-  const user = state.userView(userId, viewerId);
-  if (!user) return null;
-  const visits = (d.visits.get(userId) ?? []).slice(0, 8).flatMap((v, n) => {
+/** Visitors of a user as the space shows them, newest first. */
+function visitsOf(state: ServerState, d: DiscoveryState, userId: string, viewerId: string): JsonObject[] {
+  return (d.visits.get(userId) ?? []).slice(0, 8).flatMap((v, n) => {
     const from = state.userView(v.visitorId, viewerId);
     return from ? [{ id: n + 1, createdAt: v.at, fromUser: from }] : [];
   });
+}
+
+/** A host's guards: her three latest visitors, best score first. */
+function watchesOf(state: ServerState, d: DiscoveryState, userId: string, viewerId: string): JsonObject[] {
+  const user = state.userView(userId, viewerId);
+  if (user?.isLiver !== true) return [];
+  return visitsOf(state, d, userId, viewerId)
+    .slice(0, 3)
+    .map((v, n) => ({ id: n + 1, score: 100 * (3 - n), createdAt: v.createdAt, fromUser: v.fromUser }));
+}
+
+/** Gifts of a user in one direction: the ones really sent here, newest first, then the seeded ones. */
+function giftsOf(state: ServerState, userId: string, received: boolean, viewerId: string): JsonObject[] {
+  const sent = giftRecords(state)
+    .filter((g) => (received ? g.receiverId === userId : g.senderId === userId))
+    .slice()
+    .reverse()
+    .map((g) => ({
+      count: g.count,
+      createdAt: g.createdAt,
+      gift: g.gift as Json,
+      id: g.id,
+      received,
+      user: state.userView(received ? g.senderId : g.receiverId, viewerId) ?? null,
+    }));
   const gift = state.gifts[0] as Json | undefined;
-  const giftRecord = (n: number, received: boolean): JsonObject => ({
+  const isHost = state.userView(userId, viewerId)?.isLiver === true;
+  if (!gift || isHost !== received) return sent;
+  const seeded = (received ? [0, 1] : [0]).map((n) => ({
     count: 1 + n,
     createdAt: recordDate(daysFromNow(-n)),
-    gift: (gift ?? null) as Json,
-    id: n + 1,
+    gift,
+    id: 100000 + n,
     received,
     user: state.userView(received ? '100001' : '100002', viewerId) ?? null,
-  });
-  const isHost = user.isLiver === true;
+  }));
+  return [...sent, ...seeded];
+}
+
+function spaceOf(state: ServerState, d: DiscoveryState, userId: string, viewerId: string): JsonObject | null {
+  const user = state.userView(userId, viewerId);
+  if (!user) return null;
   return {
     user,
     vipSettings: privacyOf(state, d, userId),
-    visits,
-    watches: isHost ? visits.slice(0, 3).map((v, n) => ({ id: n + 1, score: 100 * (3 - n), createdAt: v.createdAt, fromUser: v.fromUser })) : [],
-    receiveGifts: gift && isHost ? [giftRecord(0, true), giftRecord(1, true)] : [],
-    sendGifts: gift && !isHost ? [giftRecord(0, false)] : [],
+    visits: visitsOf(state, d, userId, viewerId),
+    watches: watchesOf(state, d, userId, viewerId),
+    receiveGifts: giftsOf(state, userId, true, viewerId).slice(0, 8),
+    sendGifts: giftsOf(state, userId, false, viewerId).slice(0, 8),
     dynamics: [],
   };
 }
@@ -232,6 +264,17 @@ export function registerDiscovery(ops: OpRegistry, _socket: SocketHub): void {
   add('/liver/query', true, (ctx) => {
     area(ctx.state);
     return pageOf(hostList(ctx.state, int(filterOf(ctx.body), 'type'), ctx.session?.userId), ctx.body);
+  });
+
+  add('/gift/queryRecord', true, (ctx) => {
+    const f = filterOf(ctx.body);
+    const userId = str(f, 'userId') ?? '';
+    return pageOf(giftsOf(ctx.state, userId, bool(f, 'received') ?? true, ctx.session?.userId ?? ''), ctx.body);
+  });
+
+  add('/watch/query', true, (ctx) => {
+    const userId = str(filterOf(ctx.body), 'userId') ?? '';
+    return pageOf(watchesOf(ctx.state, area(ctx.state), userId, ctx.session?.userId ?? ''), ctx.body);
   });
 
   add('/liver/preview', false, (ctx) => {
