@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 import type { CloudUpload, ImageFile } from './types';
-import { base64Of, putToStandIn } from './standIn';
+import { base64Of } from '@/util/base64';
+import { putToStandIn } from './standIn';
 
 /**
  * The native side of the cloud store's client, registered by the phone build as "TovaloCloudUpload".

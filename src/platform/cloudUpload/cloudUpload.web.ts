@@ -1,5 +1,6 @@
 import type { CloudUpload, ImageFile } from './types';
-import { base64Of, putToStandIn } from './standIn';
+import { base64Of } from '@/util/base64';
+import { putToStandIn } from './standIn';
 
 async function bytesOf(file: ImageFile): Promise<Uint8Array> {
   const res = await fetch(file.path);

@@ -28,13 +28,3 @@ export async function putToStandIn(bytesBase64: string, key: string, token: stri
   if (typeof stored !== 'string' || !stored) throw new Error(`store answered no key for ${key}`);
   return stored;
 }
-
-/** Base64 of raw bytes without Node's Buffer (browsers, Hermes). */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}

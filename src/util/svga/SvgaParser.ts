@@ -1,5 +1,6 @@
 import { deflate, inflate } from 'pako';
 import { movieEntityType } from './schema';
+import { base64Of } from '@/util/base64';
 
 export interface SvgaLayout {
   x: number;
@@ -165,30 +166,10 @@ export async function loadSvga(url: string, fetcher: typeof fetch = fetch): Prom
   return decodeSvga(buf);
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
-  }
-  return out;
-}
-
 /** A data address an Image can show for a bitmap of the movie, or null when the bytes are no PNG or JPEG. */
 export function imageDataUri(bytes: Uint8Array): string | null {
   const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
   if (!png && !jpeg) return null;
-  return `data:image/${png ? 'png' : 'jpeg'};base64,${base64(bytes)}`;
+  return `data:image/${png ? 'png' : 'jpeg'};base64,${base64Of(bytes)}`;
 }
