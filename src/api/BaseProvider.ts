@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '@/app/Config';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { ResultData } from '@/bean/ResultData';
 import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { headersWithout, redactBody } from './redact';
 
 export const SESSION_COOKIE_NAME = 'qvt_token';

@@ -9,9 +9,8 @@
  * - Permanent entries are never deleted by route removal.
  */
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- constructor keys take any argument list */
+// Constructor keys take any argument list (`any` is the only type every constructor signature fits).
 export type Key<T> = abstract new (...args: any[]) => T;
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
