@@ -21,23 +21,36 @@ export function safeJoin(root: string, relative: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-/** A picture with a colour and a diagonal band taken from its name; covers are portrait, others square. */
+/**
+ * A stand-in photo made from its name: a soft vertical gradient in a colour of its own with a light silhouette
+ * of a person (head and shoulders); covers are portrait, others square.
+ */
 export function makePng(name: string): Buffer {
   const cached = made.get(name);
   if (cached) return cached;
   const h = createHash('sha1').update(name).digest();
   const portrait = name.startsWith('cover/') || name.startsWith('photo/');
-  const width = portrait ? 90 : 64;
-  const height = portrait ? 120 : 64;
+  const width = portrait ? 180 : 128;
+  const height = portrait ? 240 : 128;
   const png = new PNG({ width, height });
-  const [r, g, b] = [96 + (h[0] % 160), 96 + (h[1] % 160), 96 + (h[2] % 160)];
+  const top = [110 + (h[0] % 120), 110 + (h[1] % 120), 130 + (h[2] % 110)];
+  const bottom = top.map((c) => Math.max(0, c - 60));
+  const cx = width / 2;
+  const headY = height * 0.42;
+  const headR = width * 0.17;
+  const shoulderY = height * 0.95;
+  const shoulderRx = width * 0.36;
+  const shoulderRy = height * 0.3;
   for (let y = 0; y < height; y++) {
+    const t = y / (height - 1);
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const band = Math.abs(x - y) < 8;
-      png.data[i] = band ? 255 : r;
-      png.data[i + 1] = band ? 255 : g;
-      png.data[i + 2] = band ? 255 : b;
+      const inHead = (x - cx) ** 2 + (y - headY) ** 2 <= headR ** 2;
+      const inBody = ((x - cx) / shoulderRx) ** 2 + ((y - shoulderY) / shoulderRy) ** 2 <= 1;
+      for (let k = 0; k < 3; k++) {
+        const base = top[k] + (bottom[k] - top[k]) * t;
+        png.data[i + k] = Math.round(inHead || inBody ? base + (255 - base) * 0.55 : base);
+      }
       png.data[i + 3] = 255;
     }
   }
