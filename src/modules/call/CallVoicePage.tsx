@@ -3,25 +3,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
-import { UserAvatar } from '@/component/UserAvatar';
 import { Utils } from '@/util/Utils';
 import { CallVoiceController } from './CallVoiceController';
 import { CallFrame } from './views/CallFrame';
-import { NameLine } from './views/NameLine';
 import { act } from './views/act';
+import { PeerCard } from './views/PeerCard';
 
 const VoiceCallView = observer(function VoiceCallView({ controller: c }: { controller: CallVoiceController }) {
   const peer = c.peerUser;
   return (
     <View style={styles.box} testID="call-voice">
-      <View style={styles.top}>
-        <UserAvatar avatar={peer.avatar} gender={peer.gender} userId={peer.userId} size={120} />
-        <NameLine user={peer} />
-        <Text style={styles.line} testID="call-balance">
-          {c.balanceText}
-        </Text>
-        <Text style={styles.line}>{c.priceText}</Text>
-      </View>
+      <PeerCard user={peer} lines={[{ text: c.balanceText, testID: 'call-balance' }, { text: c.priceText }]} />
       <View>
         <Text style={styles.duration} testID="call-duration">
           {Utils.formatCallTime(c.callSeconds)}
@@ -49,8 +41,6 @@ export const CallVoicePage = observer(function CallVoicePage() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'space-between', paddingTop: 100, paddingBottom: 60 },
-  top: { alignItems: 'center' },
-  line: { color: '#FFFFFF', fontSize: 13, marginTop: 8 },
   duration: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', marginBottom: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   small: { width: 40, height: 40 },

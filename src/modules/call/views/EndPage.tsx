@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';
-import { UserAvatar } from '@/component/UserAvatar';
 import type { CallController } from '../CallController';
-import { NameLine } from './NameLine';
 import { act } from './act';
+import { PeerCard, callLine } from './PeerCard';
 
 /** After the call: the peer, the server's duration and costs, report and exit. */
 export const EndPage = observer(function EndPage({ controller: c }: { controller: CallController }) {
@@ -19,16 +18,13 @@ export const EndPage = observer(function EndPage({ controller: c }: { controller
           <Text style={styles.reportText}>举报</Text>
         </Pressable>
       </View>
-      <View style={styles.middle}>
-        <UserAvatar avatar={peer.avatar} gender={peer.gender} userId={peer.userId} size={120} />
-        <NameLine user={peer} />
-        <Text style={styles.line} testID="call-end-time">
-          {c.endTimeText}
-        </Text>
-        <Text style={styles.line} testID="call-end-money">
-          {c.endMoneyText}
-        </Text>
-      </View>
+      <PeerCard
+        user={peer}
+        lines={[
+          { text: c.endTimeText, testID: 'call-end-time' },
+          { text: c.endMoneyText, testID: 'call-end-money' },
+        ]}
+      />
       <Pressable style={styles.exit} onPress={act(() => c.close())} testID="call-exit">
         <Image source={AppAssets['assets/image/icon_call_close.png']} style={styles.button} />
         <Text style={styles.line}>退出</Text>
@@ -43,8 +39,7 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 17 },
   report: { position: 'absolute', right: 15, top: 10 },
   reportText: { color: '#FFFFFF', fontSize: 14 },
-  middle: { alignItems: 'center' },
-  line: { color: '#FFFFFF', fontSize: 13, marginTop: 8, textAlign: 'center' },
+  line: callLine,
   exit: { alignItems: 'center', alignSelf: 'center' },
   button: { width: 54, height: 54 },
 });
