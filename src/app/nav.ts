@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { AppNavKey, type RouteParams } from './AppNavKey';
-import { Registry, RouteScope, type RouteArgs, type Scope } from './registry';
+import { Controller, Registry, RouteScope, type RouteArgs, type Scope } from './registry';
 
 /** Registers a page's controllers; runs when its route is pushed. */
 export interface Binding {
@@ -75,6 +75,26 @@ class Navigator {
     this.push(name, args);
   }
 
+  /**
+   * Removes the route whose scope key is `scopeKey`: a pop when it is on top, else it is taken out from under
+   * the routes above it. Nothing when it is no longer in the stack.
+   */
+  close(scopeKey: string): void {
+    if (!AppNavKey.navKey.isReady()) return;
+    const state = AppNavKey.navKey.getRootState();
+    if (!state) return;
+    const routes = state.routes;
+    const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+    if (at < 0) return;
+    if (at === routes.length - 1) {
+      if (routes.length > 1) AppNavKey.navKey.dispatch(StackActions.pop());
+      return;
+    }
+    const rest = routes.filter((_, i) => i !== at);
+    AppNavKey.navKey.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
+  }
+
+  /** Pops the top route, whoever it belongs to: only for the user's own back gesture, never from a controller. */
   back(): void {
     if (AppNavKey.navKey.isReady() && AppNavKey.navKey.canGoBack()) AppNavKey.navKey.goBack();
   }
@@ -110,3 +130,4 @@ class Navigator {
 }
 
 export const Nav = new Navigator();
+Controller.setRouteCloser((scopeKey) => Nav.close(scopeKey));

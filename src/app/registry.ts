@@ -21,14 +21,44 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+/** Closes the route with this scope key if it is still in the stack; installed by the route layer. */
+let routeCloser: (scopeKey: string) => void = () => {};
+
 /** Base of every screen controller: its route's arguments and the three hooks. */
 export abstract class Controller implements Lifecycle {
   /** The arguments of the route whose binding registered this controller; read them once, in `onInit`. */
   readonly args: RouteArgs;
+  /** The registry scope (route key) this controller belongs to; none for controllers made outside a route. */
+  readonly routeKey: string | undefined;
   private readyCalled = false;
+  private closedFlag = false;
 
   constructor() {
     this.args = RouteScope.current?.args ?? {};
+    this.routeKey = RouteScope.current?.key;
+  }
+
+  static setRouteCloser(closer: (scopeKey: string) => void): void {
+    routeCloser = closer;
+  }
+
+  /**
+   * True once the registry deleted this controller (its route was removed). An awaited step that resumes
+   * after that must show nothing and navigate nowhere.
+   */
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Closes this controller's own route, wherever it is in the stack; nothing when it is already gone. */
+  closeRoute(): void {
+    if (this.closedFlag || this.routeKey === undefined) return;
+    routeCloser(this.routeKey);
+  }
+
+  /** @internal the registry marks the controller closed before its `onClose` runs. */
+  markClosed(): void {
+    this.closedFlag = true;
   }
 
   onInit(): void {}
@@ -93,6 +123,7 @@ function pick(key: Key<unknown>, scopeKey?: string): Entry | undefined {
 
 function close(instance: unknown): void {
   const hooks = instance as Lifecycle | null;
+  if (instance instanceof Controller) instance.markClosed();
   try {
     hooks?.onClose?.();
   } catch (e) {

@@ -96,3 +96,31 @@ describe('route lifetimes', () => {
     expect(Nav.currentRouteName()).toBe('/space');
   });
 });
+
+describe('a controller closes its own route', () => {
+  it('on top, under another route, and after removal', async () => {
+    render(<RoutedApp routes={routes} />);
+    await act(async () => Nav.replaceAll('/index'));
+    await act(async () => Nav.push('/space', { id: '1' }));
+    const first = Registry.find(SpaceCtl);
+    await act(async () => Nav.push('/space', { id: '2' }));
+    expect(await screen.findByText('space@2')).toBeTruthy();
+
+    // under another route: only its own route goes, the top stays
+    await act(async () => first.closeRoute());
+    expect(events).toContain('close space@1');
+    expect(first.isClosed).toBe(true);
+    expect(Nav.currentRouteName()).toBe('/space');
+    expect(screen.getByText('space@2')).toBeTruthy();
+
+    // after removal: nothing more is closed
+    await act(async () => first.closeRoute());
+    expect(Nav.currentRouteName()).toBe('/space');
+
+    // on top: a plain pop
+    const second = Registry.find(SpaceCtl);
+    await act(async () => second.closeRoute());
+    expect(second.isClosed).toBe(true);
+    expect(Nav.currentRouteName()).toBe('/index');
+  });
+});
