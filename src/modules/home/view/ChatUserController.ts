@@ -1,3 +1,4 @@
+import { VipDing } from '@/component/VipDing';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { callTypeVideo, callTypeVoice, genderGirl } from '@/app/events/constants';
 import { Nav } from '@/app/nav';
@@ -111,8 +112,8 @@ export class ChatUserController extends HostListController<unknown> {
     }
   }
 
-  /** The VIP upsell; the VIP page until the wallet's dialog takes this over. */
-  static showVipPrompt: () => void = () => Nav.push('/MyVip');
+  /** The VIP upsell (a seam so tests can watch it). */
+  static showVipPrompt: () => void = () => void VipDing.show();
 
   /** Opens the picker for a row's user; none when the availability says nothing. */
   showAccostPicker(user: HomeUserInfo): AccostPicker | null {
