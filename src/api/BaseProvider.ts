@@ -4,7 +4,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { ResultData } from '@/bean/ResultData';
 import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
-import { headersWithout, redactBody } from './redact';
+import { bodyForLog, headersWithout, urlForLog } from './redact';
 
 export const SESSION_COOKIE_NAME = 'qvt_token';
 
@@ -99,7 +99,7 @@ export class BaseProvider {
       });
       text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
     } catch (e) {
-      consoleLog.warn(`[BaseProvider] ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      consoleLog.warn(`[BaseProvider] ${urlForLog(path)} failed: ${e instanceof Error ? e.message : String(e)}`);
       return ResultData.failure<T>();
     }
     if (!text.trim()) return ResultData.failure<T>();
@@ -108,7 +108,7 @@ export class BaseProvider {
       if (!read || envelope.code !== 0 || envelope.data === null) return envelope as ResultData<T>;
       return envelope.withData(read(envelope.data));
     } catch (e) {
-      consoleLog.warn(`[BaseProvider] ${path} unreadable answer: ${e instanceof Error ? e.message : String(e)}`);
+      consoleLog.warn(`[BaseProvider] ${urlForLog(path)} unreadable answer: ${e instanceof Error ? e.message : String(e)}`);
       return ResultData.failure<T>();
     }
   }
@@ -134,8 +134,8 @@ export class Interceptor {
     if (httpPlatform.sendsCookieHeader) request.headers.set('Cookie', BaseProvider._getCookie());
     request.headers.set('Mark', '1');
     request.headers.set('Level', '1');
-    const url = (request.baseURL ?? '') + (request.url ?? '');
-    consoleLog.line('发送请求：' + url + ', 参数：' + (Config.isDevelopment && typeof request.data === 'string' ? redactBody(request.data) : ''));
+    const url = urlForLog((request.baseURL ?? '') + (request.url ?? ''));
+    consoleLog.line('发送请求：' + url + ', 参数：' + (typeof request.data === 'string' ? bodyForLog(request.data) : ''));
     consoleLog.line('发送头：' + JSON.stringify(headersWithout(plainHeaders(request.headers), 'Cookie')));
     return request;
   }
@@ -148,8 +148,8 @@ export class Interceptor {
       consoleLog.line('响应cookie');
       BaseProvider.setCookie(cookie);
     }
-    const url = (response.config.baseURL ?? '') + (response.config.url ?? '');
-    const body = typeof response.data === 'string' && Config.isDevelopment ? redactBody(response.data) : '';
+    const url = urlForLog((response.config.baseURL ?? '') + (response.config.url ?? ''));
+    const body = typeof response.data === 'string' ? bodyForLog(response.data) : '';
     consoleLog.line('请求响应：' + url + ' ' + body);
     return response;
   }
