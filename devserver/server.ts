@@ -158,7 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     if (scripted) {
-      if (scripted.setCookie) outHeaders.push(['Set-Cookie', scripted.setCookie]);
+      for (const value of [scripted.setCookie ?? []].flat()) outHeaders.push(['Set-Cookie', value]);
       for (const [k, v] of Object.entries(scripted.headers ?? {})) outHeaders.push([k, v]);
       const canned = cannedBody(scripted);
       if (canned !== null) return sendRaw(res, scripted.status ?? 200, canned, outHeaders);

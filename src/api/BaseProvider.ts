@@ -36,7 +36,7 @@ export class BaseProvider {
   readonly http: AxiosInstance;
 
   constructor() {
-    this.http = axios.create({ adapter: httpPlatform.adapter });
+    this.http = axios.create({ adapter: httpPlatform.adapter, withCredentials: httpPlatform.withCredentials });
   }
 
   static get base_url(): string {
@@ -75,10 +75,16 @@ export class BaseProvider {
     BaseProvider.cookieCopy = cookie;
   }
 
+  /** Forgets the session: the copy, the stored cookie and the platform's own (its cookie store or jar). */
   static clearCookie(): void {
-    BaseProvider.setCookie('');
+    StorageService.remove(StoreKey.cookie);
     BaseProvider.cookieCopy = '';
-    httpPlatform.dropSessionCookie(SESSION_COOKIE_NAME);
+    httpPlatform.dropSessionCookie(SESSION_COOKIE_NAME, BaseProvider.apiOrigin());
+  }
+
+  /** Protocol and host of the API server, the origin its cookies belong to. */
+  static apiOrigin(): string {
+    return `${StorageService.protocol}://${StorageService.domain}`;
   }
 
   /** The socket's token: the stored cookie after its name and "=". */

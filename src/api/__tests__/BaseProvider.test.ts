@@ -74,6 +74,26 @@ describe('session cookie', () => {
     expect(requestsTo('/probe/after')[0].headers.cookie).toBe('qvt_token=new');
   });
 
+  it('picks the session cookie by its name among several set-cookie headers', async () => {
+    const expires = 'Expires=Wed, 21 Oct 2099 07:28:00 GMT';
+    script('/probe/several', { json: { code: 0 }, setCookie: ['SERVERID=abc; Path=/', `qvt_token=tok; ${expires}; Path=/`, 'cdn=1'] });
+    await api.op('/probe/several');
+    expect(StorageService.getString('cookie')).toBe('qvt_token=tok');
+    expect(BaseProvider.sessionToken()).toBe('tok');
+    script('/probe/foreign', { json: { code: 0 }, setCookie: 'SERVERID=xyz; Path=/' });
+    await api.op('/probe/foreign');
+    expect(StorageService.getString('cookie')).toBe('qvt_token=tok');
+  });
+
+  it('clearCookie forgets the stored cookie too', async () => {
+    script('/probe/in', { json: { code: 0 }, setCookie: 'qvt_token=abc; Path=/' });
+    await api.op('/probe/in');
+    BaseProvider.clearCookie();
+    expect(StorageService.getString('cookie')).toBeNull();
+    await api.op('/probe/out');
+    expect(requestsTo('/probe/out')[0].headers.cookie).toBe('');
+  });
+
   it('an answer without set-cookie, or with a blank one, keeps the stored cookie', async () => {
     StorageService.set('cookie', 'qvt_token=kept');
     script('/probe/blank', { json: { code: 0 }, setCookie: '   ' });

@@ -35,7 +35,7 @@ export const setWebCookie: SetWebCookie = async (pageUrl, name, value) => {
   const page = new URL(pageUrl);
   await CookieManager.set(
     page.origin,
-    { name, value, path: '/', domain: page.hostname, secure: page.protocol === 'https:', httpOnly: true },
+    { name, value, path: '/', secure: page.protocol === 'https:', httpOnly: true },
     { iosCookieStore: 'webKit' },
   );
   await CookieManager.flush();
