@@ -1,13 +1,14 @@
 /** The phone's HTTP layer: its session cookie chosen by name, sent without the platform's cookies, dropped by name. */
+import { httpPlatform } from '../http.native';
+import { namedSetCookie } from '../setCookieHeader';
+
+// jest.mock is hoisted above the imports.
 const mockClearByName = jest.fn((..._args: unknown[]) => Promise.resolve(true));
 const mockFlush = jest.fn(() => Promise.resolve());
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { clearByName: (...a: unknown[]) => mockClearByName(...a), flush: () => mockFlush() },
 }));
-
-import { httpPlatform } from '../http.native';
-import { namedSetCookie } from '../setCookieHeader';
 
 describe('the session cookie of an answer', () => {
   it.each([
