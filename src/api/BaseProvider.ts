@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '@/app/Config';
 import { StorageService, StoreKey } from '@/app/StorageService';
+import { readItems } from '@/bean/codec';
 import { ResultData } from '@/bean/ResultData';
 import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
@@ -120,11 +121,19 @@ export class BaseProvider {
   }
 }
 
-/** Reads a JSON array with one record reader per item. */
+/**
+ * Reads a list answer item by item: one unreadable item does not cost the others, and is logged by its index
+ * (never its content). An answer that is not a list, or a list none of whose items can be read, fails.
+ */
 export function listOf<T>(read: DataReader<T>): DataReader<T[]> {
   return (data) => {
-    if (!Array.isArray(data)) throw new TypeError('expected a list');
-    return data.map(read);
+    const { items, skipped } = readItems(read, data);
+    if (skipped.length > 0) {
+      const which = skipped.map((s) => `#${s.index} (${s.reason})`).join(', ');
+      consoleLog.warn(`[BaseProvider] list: skipped ${skipped.length} of ${skipped.length + items.length} items: ${which}`);
+      if (items.length === 0) throw new TypeError('no readable item in the list');
+    }
+    return items;
   };
 }
 
