@@ -314,6 +314,15 @@ describe('every operation', () => {
     expect(sent.map((s) => s.body)).toEqual([JSON.stringify({ level: 1, userAgent: 'ios', message: '"没在通话中"' })]);
   });
 
+  it('a record handed to the remote log goes out with its secret and personal fields masked', async () => {
+    const before = (await h.requests('/log')).length;
+    ApiLogger.log({ callId: 5, token: 'media-token-1', sender: { nickname: '小雨', phone: '13900000001' } });
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = (await h.requests('/log')).slice(before);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(JSON.parse(sent[0].body).message)).toEqual({ callId: 5, token: '***', sender: { nickname: '***', phone: '***' } });
+  });
+
   it('a log line without network changes nothing for the caller', async () => {
     await h.script('/log', { hangUp: true });
     expect(() => ApiLogger.log('保活失败 callId: 1')).not.toThrow();
