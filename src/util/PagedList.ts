@@ -14,6 +14,8 @@ export interface PagedListOptions<R, F, A = R> {
   /** Runs on every answer that is applied, before the list changes (log lines). */
   onAnswer?: (answer: ResultData<A[]>) => void;
   pageSize?: number;
+  /** False while the list has nothing to list (e.g. no user given): no load is sent then. */
+  active?: () => boolean;
   /** A record's identity: an appended page leaves out records already listed, and `remove` finds rows by it. */
   keyOf?: (record: R) => string;
 }
@@ -55,6 +57,7 @@ export class PagedList<R, F = unknown, A = R> {
   /** Loads the next page; does nothing while a load of the current generation runs. */
   async load(): Promise<void> {
     if (this.pager.loading) return;
+    if (this.options.active && !this.options.active()) return;
     const generation = this.generation;
     const sent = copyOf(this.pager);
     if (this.options.filterEachLoad) sent.data = this.options.filterEachLoad();
