@@ -38,6 +38,7 @@ export class PagedList<R, F = unknown, A = R> {
       reset: action,
       refreshReset: action,
       setFilter: action,
+      update: action,
     });
   }
 
@@ -79,6 +80,11 @@ export class PagedList<R, F = unknown, A = R> {
       }
       this.pager = next;
     });
+  }
+
+  /** Changes the shown records in place of an answer (a removed or edited entry); paging is untouched. */
+  update(change: (items: readonly R[]) => R[]): void {
+    this.items = change(this.items);
   }
 
   /** Sets the filter sent from now on (kept by refreshes and resets). */

@@ -10,6 +10,7 @@ import { parseDayText, TheenModelDialog } from '@/component/TheenModelDialog';
 import { AppointController } from '@/modules/appoint/AppointController';
 import { ChatController } from '@/modules/chat/ChatController';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
+import { DynamicPage } from '@/modules/dynamic/DynamicPage';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
 import { MyController } from '@/modules/my/MyController';
@@ -48,7 +49,7 @@ export class IndexController extends Controller {
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
     this.homePage = tabView(HomeController, HomePage, '首页');
-    this.dynamicPage = tabView(DynamicController, null, '动态');
+    this.dynamicPage = tabView(DynamicController, DynamicPage, '动态');
     this.appointPage = tabView(AppointController, null, '畅聊');
     this.chatPage = tabView(ChatController, null, '消息');
     this.myPage = tabView(MyController, null, '我的');
