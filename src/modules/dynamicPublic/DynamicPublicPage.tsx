@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
-import { DynamicPublicController, MAX_TEXT } from './DynamicPublicController';
+import { FEED_PHOTOS_MESSAGE, UploadImage } from '@/component/UploadImage';
+import { DynamicPublicController, MAX_PICS, MAX_TEXT } from './DynamicPublicController';
 
 const SIDE = 15;
 
@@ -62,7 +63,18 @@ export const DynamicPublicPage = observer(function DynamicPublicPage() {
   const c = useController(DynamicPublicController);
   const { width } = useWindowDimensions();
   const side = cellSide(width);
-  return LiveView.liveView(<_body c={c} pictures={<View style={{ height: side }} />} />, {
+  const pictures = (
+    <UploadImage
+      testID="dynamicPublic-pics"
+      controller={c.qnFileController}
+      maxCount={MAX_PICS}
+      width={side}
+      height={side}
+      single={false}
+      message={FEED_PHOTOS_MESSAGE}
+    />
+  );
+  return LiveView.liveView(<_body c={c} pictures={pictures} />, {
     title: '发布动态',
     actions: (
       <Pressable testID="dynamicPublic-submit" accessibilityRole="button" disabled={c.publishing} onPress={() => void c.public()} style={styles.submit}>
