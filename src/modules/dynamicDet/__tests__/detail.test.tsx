@@ -152,7 +152,7 @@ describe('post detail', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  test('following from the detail reloads the post, and the feed shows it too', async () => {
+  test('following from the detail sends one follow and reloads the post', async () => {
     await signedIn(h, '100002');
     const c = detail({ id: 2 });
     await settle(150);
