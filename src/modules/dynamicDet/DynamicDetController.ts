@@ -63,7 +63,7 @@ export class DynamicDetController extends Controller {
     const id = postIdOf(this.args.id);
     if (id === null) {
       // Nothing to ask the server for: a missing or 0 id names no post.
-      UtilDialog.show(NO_POST_TEXT, { confirmText: '确定', onConfirm: () => this.closeRoute(), backDismissible: false });
+      UtilDialog.show(NO_POST_TEXT, { confirmText: '确定', onConfirm: () => this.closeRoute(), backDismissible: false, route: this.routeKey });
       return;
     }
     this.id = id;
@@ -116,7 +116,7 @@ export class DynamicDetController extends Controller {
   /** The remove icon of one's own post: asks first, then deletes it here and in the feed and leaves. */
   remove(): void {
     if (!this.loaded) return;
-    UtilDialog.show(REMOVE_CONFIRM_TEXT, { cancelText: '取消', confirmText: '删除', onCancel: () => {}, onConfirm: () => void this.deletePost() });
+    UtilDialog.show(REMOVE_CONFIRM_TEXT, { cancelText: '取消', confirmText: '删除', onCancel: () => {}, onConfirm: () => void this.deletePost(), route: this.routeKey });
   }
 
   async deletePost(): Promise<void> {

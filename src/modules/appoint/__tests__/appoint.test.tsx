@@ -38,7 +38,9 @@ afterEach(async () => {
 });
 
 function appointTab(): AppointController {
-  return RouteScope.run({ key: `/index#a${++scopes}`, args: {} }, () => {
+  const key = `/index#a${++scopes}`;
+  Overlay.routeOpened(key);
+  return RouteScope.run({ key, args: {} }, () => {
     Registry.lazyPut(AppointController, () => new AppointController());
     return Registry.find(AppointController);
   });

@@ -34,7 +34,9 @@ afterEach(async () => {
 });
 
 function feed(): DynamicController {
-  return RouteScope.run({ key: `/index#f${++scopes}`, args: {} }, () => {
+  const key = `/index#f${++scopes}`;
+  Overlay.routeOpened(key);
+  return RouteScope.run({ key, args: {} }, () => {
     Registry.lazyPut(DynamicController, () => new DynamicController());
     return Registry.find(DynamicController);
   });

@@ -33,7 +33,9 @@ afterEach(async () => {
 });
 
 function detail(args: Record<string, unknown>): DynamicDetController {
-  return RouteScope.run({ key: `/dynamicDet#d${++scopes}`, args }, () => Registry.put(DynamicDetController, new DynamicDetController()));
+  const key = `/dynamicDet#d${++scopes}`;
+  Overlay.routeOpened(key);
+  return RouteScope.run({ key, args }, () => Registry.put(DynamicDetController, new DynamicDetController()));
 }
 
 async function coins(userId: string): Promise<{ buyCoin: number; profitCoin: number }> {
@@ -132,6 +134,7 @@ describe('post detail', () => {
 
   test('deleting one\'s own post asks, then removes it from the feed too and closes the page', async () => {
     await signedIn(h, '100001');
+    Overlay.routeOpened('/index#det');
     const feed = RouteScope.run({ key: '/index#det', args: {} }, () => {
       Registry.lazyPut(DynamicController, () => new DynamicController());
       return Registry.find(DynamicController);

@@ -38,7 +38,9 @@ afterEach(async () => {
 });
 
 function publisher(): DynamicPublicController {
-  return RouteScope.run({ key: `/dynamicPublic#p${++scopes}`, args: {} }, () => Registry.put(DynamicPublicController, new DynamicPublicController()));
+  const key = `/dynamicPublic#p${++scopes}`;
+  Overlay.routeOpened(key);
+  return RouteScope.run({ key, args: {} }, () => Registry.put(DynamicPublicController, new DynamicPublicController()));
 }
 
 const place = new LocationInfo({ cityOfGPS: '杭州市', street: '西湖区', latitude: 30.25, longitude: 120.15 });
