@@ -25,8 +25,8 @@ const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController
     void list.refresh().finally(() => setRefreshing(false));
   }, [list]);
   const renderItem = useCallback(
-    ({ item, index }: { item: UserDynamic; index: number }) => _dynamicItem(c, item, index),
-    [c],
+    ({ item, index }: { item: UserDynamic; index: number }) => _dynamicItem(c, item, index, tab),
+    [c, tab],
   );
   if (!list) return null;
   const footer = feedFooter(list.hasNext, list.items.length);
@@ -60,10 +60,10 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _dynamicItem(c: DynamicController, post: UserDynamic, index: number): React.ReactElement {
+function _dynamicItem(c: DynamicController, post: UserDynamic, index: number, tab: number): React.ReactElement {
   return (
     <DynamicCard
-      testID={`dynamic-card-${index}`}
+      testID={tab === 0 ? `dynamic-card-${index}` : `dynamic-card-t${tab}-${index}`}
       userDynamic={post}
       onRemove={() => c.remove(index)}
       onFollow={() => void c.clickFollow(index)}
