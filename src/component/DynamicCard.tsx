@@ -49,7 +49,7 @@ export interface DynamicCardProps {
   onFollow: () => void;
   /** Taps on the name, the text and the picture area open the post's detail. */
   canOpenDetail: boolean;
-  /** While false the follow and remove buttons do nothing (the post has not loaded yet). */
+  /** While false the follow and remove buttons are not offered (the post has not loaded yet). */
   enabled?: boolean;
   testID?: string;
 }
@@ -61,7 +61,8 @@ export function DynamicCard({ userDynamic: post, onRemove, onFollow, canOpenDeta
   const pics = post.pics ?? [];
   const layout = picLayout(pics.length, width);
   const openDetail = canOpenDetail ? () => Nav.push('/dynamicDet', { id: post.id }) : undefined;
-  const action = cardAction(post);
+  // Until the post has loaded there is nobody to follow and nothing to remove.
+  const action = enabled ? cardAction(post) : 'none';
   const place = placeOf(post);
   const girl = post.user?.gender === genderGirl;
   const urls = pics.map(cdnUrl);
@@ -84,13 +85,13 @@ export function DynamicCard({ userDynamic: post, onRemove, onFollow, canOpenDeta
           </View>
         </Pressable>
         {action === 'remove' ? (
-          <Pressable testID={`${testID}-remove`} accessibilityRole="button" accessibilityLabel="删除" style={styles.remove} onPress={enabled ? onRemove : undefined}>
+          <Pressable testID={`${testID}-remove`} accessibilityRole="button" accessibilityLabel="删除" style={styles.remove} onPress={onRemove}>
             <Image source={assetOf('assets/image/icon_remove.png')} style={styles.removeIcon} tintColor="#524D53" />
           </Pressable>
         ) : null}
         {action === 'followed' ? customRoundButton('已关注', () => {}, 26, 61, { background: '#F5F5F5', testID: `${testID}-followed` }) : null}
         {action === 'follow'
-          ? ThemeRoundButton.themeRoundButton('+ 关注', enabled ? onFollow : undefined, 61, { height: 26, fontSize: 13, textColor: '#FFFFFF', testID: `${testID}-follow` })
+          ? ThemeRoundButton.themeRoundButton('+ 关注', onFollow, 61, { height: 26, fontSize: 13, textColor: '#FFFFFF', testID: `${testID}-follow` })
           : null}
       </View>
       {post.content ? (

@@ -80,6 +80,7 @@ describe('post detail', () => {
     const c = detail({ id: 1 });
     render(<DynamicDetPage />);
     expect(screen.getByTestId('dynamicDet-gift').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.queryByTestId('dynamicDet-card-follow')).toBeNull();
     await c.clickSendGift();
     await c.call();
     expect(Overlay.entries).toHaveLength(0);
@@ -87,6 +88,7 @@ describe('post detail', () => {
     expect(c.loaded).toBe(true);
     expect(screen.getByTestId('dynamicDet-gift').props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByTestId('dynamicDet-video')).toBeTruthy();
+    expect(screen.getByTestId('dynamicDet-card-follow')).toBeTruthy();
     expect(screen.getByTestId('dynamicDet-gifts')).toBeTruthy(); // post 1 has a giver
   });
 
