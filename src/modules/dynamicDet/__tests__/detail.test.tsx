@@ -80,7 +80,7 @@ describe('post detail', () => {
     const c = detail({ id: 1 });
     render(<DynamicDetPage />);
     expect(screen.getByTestId('dynamicDet-gift').props.accessibilityState).toEqual({ disabled: true });
-    expect(screen.queryByTestId('dynamicDet-card-follow')).toBeNull();
+    expect(screen.queryByTestId('dynamicDet-card-followed')).toBeNull();
     await c.clickSendGift();
     await c.call();
     expect(Overlay.entries).toHaveLength(0);
@@ -88,7 +88,7 @@ describe('post detail', () => {
     expect(c.loaded).toBe(true);
     expect(screen.getByTestId('dynamicDet-gift').props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByTestId('dynamicDet-video')).toBeTruthy();
-    expect(screen.getByTestId('dynamicDet-card-follow')).toBeTruthy();
+    expect(screen.getByTestId('dynamicDet-card-followed')).toBeTruthy(); // 100001 follows her
     expect(screen.getByTestId('dynamicDet-gifts')).toBeTruthy(); // post 1 has a giver
   });
 
