@@ -64,7 +64,11 @@ export class AppointController extends Controller {
     this.api = Registry.find(ApiProvider);
     this.userInfo = StorageService.get(UserInfo, StoreKey.UserInfo);
     this.appConfig = StorageService.get(AppConfig, StoreKey.AppConfig);
-    this.list = new PagedList<Appoint>({ load: (pager) => this.api.appointQuery(pager), map: (items) => items.map(anonymized) });
+    this.list = new PagedList<Appoint>({
+      load: (pager) => this.api.appointQuery(pager),
+      map: (items) => items.map(anonymized),
+      keyOf: (a) => String(a.id ?? 0),
+    });
   }
 
   get appointList(): Appoint[] {

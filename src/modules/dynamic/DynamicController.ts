@@ -62,6 +62,8 @@ export class DynamicController extends Controller {
         new PagedList<UserDynamic, FeedFilter>({
           filter: feedFilterOf(i),
           filterEachLoad: () => feedFilterOf(i),
+          // A post that moved to a later page as new ones came is not listed twice.
+          keyOf: (p) => String(p.id ?? 0),
           load: (pager: PageRequest<FeedFilter>) => this.apiProvider.queryDynamic(pager),
         }),
     );
@@ -168,7 +170,7 @@ export class DynamicController extends Controller {
 
   /** Drops post `id` from every tab (deleted here or on its detail page). */
   removeById(id: number): void {
-    for (const list of this.lists) list.update((items) => items.filter((p) => p.id !== id));
+    for (const list of this.lists) list.remove(String(id));
   }
 
   override onClose(): void {
