@@ -9,9 +9,10 @@ import { registerDiscovery } from './discovery';
 import { registerAccount } from './account';
 import { registerSocial } from './social';
 import { registerWallet } from './wallet';
+import { registerEarnings } from './earnings';
 import { registerChat } from './chat';
 
-export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerChat, registerDiscovery, registerCall];
+export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerEarnings, registerChat, registerDiscovery, registerCall];
 
 export function registerAll(ops: OpRegistry, socket: SocketHub): void {
   for (const area of AREAS) area(ops, socket);

@@ -49,7 +49,7 @@ interface Order {
   paid: boolean;
 }
 
-interface WalletState {
+export interface WalletState {
   nextId: number;
   bills: Bill[];
   vip: Map<string, JsonObject>;
@@ -106,7 +106,7 @@ function minutesAgo(m: number): string {
   return recordDate(new Date(Date.now() - m * 60_000));
 }
 
-function wallet(state: ServerState): WalletState {
+export function wallet(state: ServerState): WalletState {
   return state.area('wallet', () => {
     const w: WalletState = {
       nextId: 1,
@@ -133,9 +133,9 @@ function wallet(state: ServerState): WalletState {
       list.unshift(withdrawalRecord(w.nextId++, s.amount, s.channel, s.state, minutesAgo(s.minutesAgo), s.error ?? null));
       if (s.state === 1 || s.state === 2) w.withdrawnTotal.set(s.userId, (w.withdrawnTotal.get(s.userId) ?? 0) + s.amount);
     }
-    // The demo host has accounts bound, so the earnings page can withdraw at once.
+    // The demo host has WeChat bound, so the earnings page can withdraw at once; Alipay and the card are hers to bind.
     w.withdrawProfiles.set('200001', {
-      withdrawAlipay: { account: '13900000001', name: '王小雨', qrcode: '' },
+      withdrawAlipay: null,
       withdrawBank: null,
       withdrawWechat: { account: 'xiaoyu_2000', name: '王小雨', qrcode: 'qrcode/200001-wechat.png' },
     });
@@ -448,6 +448,8 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       withdrawBank: null,
       withdrawWechat: null,
     };
+    // A bound account stays as it is: the app offers no way to change it.
+    if (boundAccount(profile, channel)) return fail(1, '该账号已绑定，不可更改');
     if (channel === CHANNEL_ALIPAY) profile.withdrawAlipay = { account, name, qrcode };
     else if (channel === CHANNEL_WECHAT) profile.withdrawWechat = { account, name, qrcode };
     else profile.withdrawBank = { account, bank, name, photo: qrcode };

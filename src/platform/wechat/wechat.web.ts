@@ -1,4 +1,6 @@
+import { Config } from '@/app/Config';
 import { createStandIn } from './standIn';
+import { httpTransferDesk, withTransferDesk } from './transferDesk';
 
 export type * from './types';
 
@@ -7,4 +9,4 @@ const standIn = createStandIn();
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;
 
-export const weChat = standIn.sdk;
+export const weChat = withTransferDesk(standIn.sdk, standIn.control.respond, httpTransferDesk(() => `${Config.apiProtocol}://${Config.apiHost}`));
