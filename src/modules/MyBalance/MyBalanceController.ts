@@ -240,13 +240,13 @@ export class MyBalanceController extends Controller {
       const svipRenewal = category.type === categoryTypeSvip && this.user?.svip === 1;
 
       if (channelType === channelTypeManual) {
-        if (svipRenewal) UtilDialog.show(SVIP_CONFIRM_TEXT, { onCancel: () => {}, onConfirm: () => this.showKeFu() });
+        if (svipRenewal) UtilDialog.show(SVIP_CONFIRM_TEXT, { route: this.routeKey, onCancel: () => {}, onConfirm: () => this.showKeFu() });
         else this.showKeFu();
         return;
       }
       if (svipRenewal) {
         // The renewal confirmation leads on to the large-amount warning.
-        UtilDialog.show(SVIP_CONFIRM_TEXT, { onCancel: () => {}, onConfirm: () => void this.warnThenDeposit(channelType, item) });
+        UtilDialog.show(SVIP_CONFIRM_TEXT, { route: this.routeKey, onCancel: () => {}, onConfirm: () => void this.warnThenDeposit(channelType, item) });
         return;
       }
       if (category.type === categoryTypeVipOnly && this.user?.isVip !== true) return Toast.show('此商品仅限VIP购买');
@@ -262,7 +262,7 @@ export class MyBalanceController extends Controller {
   }
 
   private showWarning(channelType: number): void {
-    UtilDialog.show(this.depositWarning?.warningWords ?? '', { onCancel: () => {}, onConfirm: () => void this.deposit(channelType) });
+    UtilDialog.show(this.depositWarning?.warningWords ?? '', { route: this.routeKey, onCancel: () => {}, onConfirm: () => void this.deposit(channelType) });
   }
 
   private async warnThenDeposit(channelType: number, item: CategoriesItems): Promise<void> {
