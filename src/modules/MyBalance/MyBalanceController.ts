@@ -160,11 +160,11 @@ export class MyBalanceController extends Controller {
   async queryConfig(): Promise<void> {
     const r = await this.apiProvider.depositConfig();
     if (this.isClosed) return;
-    if (r.code !== 0 || r.data === null) {
+    if (r.code !== 0) {
       Toast.show(r.message);
       return;
     }
-    if (this.configLoaded) return;
+    if (r.data === null || this.configLoaded) return;
     this.configLoaded = true;
     const config = r.data;
     const categories = config.categories ?? [];

@@ -99,10 +99,11 @@ export class MyVipController extends Controller {
   async queryConfig(): Promise<void> {
     const r = await this.apiProvider.depositConfig();
     if (this.isClosed) return;
-    if (r.code !== 0 || r.data === null) {
+    if (r.code !== 0) {
       Toast.show(r.message);
       return;
     }
+    if (r.data === null) return;
     const categories = r.data.categories ?? [];
     const plans = svipPlans(categories);
     runInAction(() => {
