@@ -1,7 +1,7 @@
 /**
  * Test controls of the withdrawals and of the stand-in WeChat that confirms a transfer: withdrawals move on through
  * their states, and the browser build's WeChat layer asks "wechat/desk" how WeChat answers an authorisation or the
- * merchant-transfer view (scripted by "wechat/script"; by default installed, authorised, confirmed).
+ * merchant-transfer view (scripted by "wechat/script"; by default authorised and confirmed).
  */
 import { bool, int, isObject, str } from '../body';
 import type { JsonObject } from '../body';
@@ -15,7 +15,6 @@ const CHANNEL_WECHAT = 2;
 
 /** How the stand-in WeChat answers. */
 interface WeChatDesk {
-  installed: boolean;
   /** Authorisation outcomes, used once each; "grant" when none is queued. */
   auth: JsonObject[];
   /** Merchant-transfer view outcomes: "confirm", "cancel" or "none"; "confirm" when none is queued. */
@@ -24,7 +23,7 @@ interface WeChatDesk {
 }
 
 function desk(state: ServerState): WeChatDesk {
-  return state.area('wechatDesk', () => ({ installed: true, auth: [], businessView: [], nextCode: 1 }));
+  return state.area('wechatDesk', () => ({ auth: [], businessView: [], nextCode: 1 }));
 }
 
 function setState(record: JsonObject, next: number, transferState?: number): void {
@@ -83,19 +82,19 @@ registerTestControl('withdraw/refuse', (body, t) => {
 // {installed?, auth?: [{errCode?, code?, state?}], businessView?: ["confirm" | "cancel" | "none"]}
 registerTestControl('wechat/script', (body, t) => {
   const d = desk(t.state);
+  // Whether WeChat is installed is the payment desk's ("vendor/script"), shared with the recharge.
   const installed = bool(body, 'installed');
-  if (installed !== null) d.installed = installed;
+  if (installed !== null) wallet(t.state).vendors.wechat.installed = installed;
   if (Array.isArray(body.auth)) d.auth.push(...body.auth.filter(isObject));
   if (Array.isArray(body.businessView)) d.businessView.push(...body.businessView.filter((v): v is string => typeof v === 'string'));
-  return { installed: d.installed, auth: d.auth.length, businessView: d.businessView.length };
+  return { installed: wallet(t.state).vendors.wechat.installed, auth: d.auth.length, businessView: d.businessView.length };
 });
 
-// {action: "isInstalled" | "auth" | "businessView", detail}: what the stand-in WeChat does with a request.
+// {action: "auth" | "businessView", detail}: what the stand-in WeChat does with a request.
 registerTestControl('wechat/desk', (body, t) => {
   const d = desk(t.state);
   const action = str(body, 'action');
   const detail = str(body, 'detail') ?? '';
-  if (action === 'isInstalled') return { installed: d.installed };
   if (action === 'auth') {
     const next = d.auth.shift() ?? {};
     const errCode = int(next, 'errCode') ?? 0;

@@ -159,12 +159,7 @@ export class WithdrawalRecordController extends Controller {
         return;
       }
       if (this.isClosed) return;
-      let installed = false;
-      try {
-        installed = await weChat.isInstalled();
-      } catch (e) {
-        consoleLog.warn('[withdrawRecord] isInstalled failed', e);
-      }
+      const installed = await WXUtil.isInstalled();
       if (this.isClosed) return;
       if (!installed) {
         Toast.show('请先安装微信客户端');

@@ -2,10 +2,9 @@ import type { WeChatResponse, WeChatSdk } from './types';
 
 // ---- merchant-transfer confirmation: authorisation and the business view, played by the stand-in server ----
 
-export type TransferDeskAction = 'isInstalled' | 'auth' | 'businessView';
+export type TransferDeskAction = 'auth' | 'businessView';
 
 export interface TransferDeskAnswer {
-  installed?: boolean;
   /** WeChat's response to the request; none when WeChat gives none. */
   response?: WeChatResponse | null;
 }
@@ -28,14 +27,13 @@ export function deskAnswerOf(json: unknown): TransferDeskAnswer | null {
   const o = json as Record<string, unknown>;
   if ('error' in o) return null;
   const out: TransferDeskAnswer = {};
-  if (typeof o.installed === 'boolean') out.installed = o.installed;
   if ('response' in o) out.response = responseOf(o.response);
   return out;
 }
 
 /**
- * The stand-in SDK with the authorisation, the business view and the installed check answered by the desk; when
- * the desk does not answer, the stand-in's own scripted answers apply.
+ * The stand-in SDK with the authorisation and the business view answered by the desk (whether WeChat is installed is
+ * the payment desk's to say); when the desk does not answer, the stand-in's own scripted answers apply.
  */
 export function withTransferDesk(sdk: WeChatSdk, respond: (r: WeChatResponse) => void, ask: AskTransferDesk): WeChatSdk {
   const play = async (action: 'auth' | 'businessView', detail: string, fallback: () => Promise<boolean>): Promise<boolean> => {
@@ -48,10 +46,6 @@ export function withTransferDesk(sdk: WeChatSdk, respond: (r: WeChatResponse) =>
   };
   return {
     ...sdk,
-    async isInstalled() {
-      const answer = await ask('isInstalled', '');
-      return typeof answer?.installed === 'boolean' ? answer.installed : sdk.isInstalled();
-    },
     sendAuth: (r) => play('auth', r.state, () => sdk.sendAuth(r)),
     openBusinessView: (v) => play('businessView', v.query, () => sdk.openBusinessView(v)),
   };

@@ -1,10 +1,11 @@
 import { Config } from '@/app/Config';
+import { askVendorDesk } from '@/platform/vendorDesk/vendorDesk';
 import { createStandIn } from './standIn';
 import { httpTransferDesk, withTransferDesk } from './transferDesk';
 
 export type * from './types';
 
-const standIn = createStandIn();
+const standIn = createStandIn(askVendorDesk);
 
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;
