@@ -11,6 +11,8 @@ const SECRET_KEY_PARTS = [
   'token', 'password', 'pass', 'secret', 'smscode', 'captcha', 'idcard', 'realname', 'account', 'openid',
   'certificate', 'cookie', 'phone', 'mobile', 'username', 'name', 'wechatid', 'deviceinfo', 'locationinfo',
   'latitude', 'longitude', 'address', 'addr', 'street', 'ofgps', 'imei', 'oaid', 'androidid', 'idfa', 'deviceid',
+  // payee identity and the WeChat transfer: open_id, the transfer package, the payment QR picture, ID numbers
+  'open_id', 'package', 'qrcode', 'idnumber',
 ];
 
 export function isSecretKey(key: string): boolean {
