@@ -73,7 +73,7 @@ export const AccountDetailPage = observer(function AccountDetailPage() {
       </View>
     </View>
   );
-  return LiveView.liveView(body, { title: '账单明细', bright: false, rightTitle: '清空记录', rightTap: () => c.clearList() });
+  return LiveView.liveView(body, { title: '账单明细', rightTitle: '清空记录', rightTap: () => c.clearList() });
 });
 
 const styles = StyleSheet.create({
