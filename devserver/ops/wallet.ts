@@ -575,7 +575,7 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
   );
 
   ops.authed('/money/getWithdrawData', (ctx) =>
-    ok({ totalAmount: Math.round(wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) }),
+    ok({ totalAmount: Math.round((wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) * 100) / 100 }),
   );
 
   // Clears the history shown; the total withdrawn stays what it was.

@@ -86,9 +86,9 @@ export class MyProfitController extends Controller {
 
   async getWithdrawProfile(): Promise<void> {
     const answer = await this.apiProvider.getWithdrawProfile();
-    if (this.isClosed || answer.code !== 0) return;
+    if (this.isClosed || answer.code !== 0 || !answer.data) return;
     runInAction(() => {
-      this.withdrawProfile = answer.data ?? new WithdrawProfile();
+      this.withdrawProfile = answer.data as WithdrawProfile;
       this.profileLoaded = true;
     });
   }

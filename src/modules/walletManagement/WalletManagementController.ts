@@ -53,8 +53,8 @@ export class WalletManagementController extends Controller {
 
   async getWithdrawProfile(): Promise<void> {
     const answer = await this.apiProvider.getWithdrawProfile();
-    if (this.isClosed || answer.code !== 0) return;
-    runInAction(() => (this.withdrawProfile = answer.data ?? new WithdrawProfile()));
+    if (this.isClosed || answer.code !== 0 || !answer.data) return;
+    runInAction(() => (this.withdrawProfile = answer.data as WithdrawProfile));
   }
 
   /** A bound account cannot be changed here: only an unbound row opens the form. */
