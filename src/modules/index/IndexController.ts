@@ -9,6 +9,7 @@ import { UserInfo } from '@/bean/UserInfo';
 import { parseDayText, TheenModelDialog } from '@/component/TheenModelDialog';
 import { AppointController } from '@/modules/appoint/AppointController';
 import { ChatController } from '@/modules/chat/ChatController';
+import { ChatPage } from '@/modules/chat/ChatPage';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
@@ -50,7 +51,7 @@ export class IndexController extends Controller {
     this.homePage = tabView(HomeController, HomePage, '首页');
     this.dynamicPage = tabView(DynamicController, null, '动态');
     this.appointPage = tabView(AppointController, null, '畅聊');
-    this.chatPage = tabView(ChatController, null, '消息');
+    this.chatPage = tabView(ChatController, ChatPage, '消息');
     this.myPage = tabView(MyController, null, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
