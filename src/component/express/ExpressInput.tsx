@@ -81,6 +81,7 @@ export function ExpressInput({ value, selection, onEdit, onSelection, onFocus, o
 
   return (
     <View style={[styles.box, style]} testID={testID ? `${testID}-box` : undefined}>
+      <View style={styles.inner}>
       <View style={styles.mirror} pointerEvents="none">
         <Text testID={testID ? `${testID}-mirror` : undefined} style={[styles.text, { fontSize, lineHeight: fontSize + 7 }]}>
           {mirrorChildren(value, caret, fontSize)}
@@ -105,12 +106,14 @@ export function ExpressInput({ value, selection, onEdit, onSelection, onFocus, o
         }}
         onBlur={() => setFocused(false)}
       />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: 36, overflow: 'hidden', justifyContent: 'center' },
+  box: { height: 36, overflow: 'hidden' },
+  inner: { flex: 1 },
   mirror: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingVertical: 7 },
   text: { color: '#0B0B0B', fontWeight: '400' },
   caret: { color: CARET, fontWeight: '300' },
