@@ -207,7 +207,7 @@ export class ImController extends Controller {
 
   confirmAndExit(): void {
     runInAction(() => (this.peerReady = false));
-    UtilDialog.show('用户不存在', { confirmText: '确定', backDismissible: false, onConfirm: () => this.closeRoute() });
+    UtilDialog.show('用户不存在', { confirmText: '确定', backDismissible: false, route: this.routeKey, onConfirm: () => this.closeRoute() });
   }
 
   /** The next (older) page of history; nothing while one is on its way. */
