@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -26,6 +26,12 @@ const MessageList = observer(function MessageList({ c }: { c: ImController }) {
   const me = c.userInfo;
   const isAgent = c.isAgent;
   const onCopy = useCallback((t: string) => void c.copyTxt(t), [c]);
+  // A page shorter than the list cannot be scrolled to its end: the next page is asked for at once.
+  const size = useRef({ list: 0, content: 0 });
+  const fillCheck = () => {
+    const { list, content } = size.current;
+    if (list > 0 && content > 0 && content < list) c.onEndReached();
+  };
   const renderItem: ListRenderItem<BaseMessage> = useCallback(
     ({ item }) => <MessageBox message={item} me={me} peer={peer} isAgent={isAgent} onCopy={onCopy} />,
     [me, peer, isAgent, onCopy],
@@ -46,7 +52,15 @@ const MessageList = observer(function MessageList({ c }: { c: ImController }) {
         keyExtractor={keyOf}
         contentContainerStyle={styles.listInset}
         onEndReached={() => c.onEndReached()}
-        onEndReachedThreshold={0.1}
+        onEndReachedThreshold={0.5}
+        onLayout={(e) => {
+          size.current.list = e.nativeEvent.layout.height;
+          fillCheck();
+        }}
+        onContentSizeChange={(_, h) => {
+          size.current.content = h;
+          fillCheck();
+        }}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={7}
