@@ -71,10 +71,11 @@ test('chat: a text with emoji and a gift reach the host live, she answers, and a
   await expect(host.locator(tid('tab-badge'))).toHaveText('1');
   await t.screenshot(host, 'chat-host-badge');
 
+  const giftsBefore = await user.locator(tid('gift-one')).count(); // the demo data's rose
   await user.locator(tid('im-gift')).click();
   await user.locator(tid('gift-cell-1')).click();
   await user.locator(tid('gift-send')).click();
-  await expect(user.locator(tid('gift-one'))).toHaveCount(1);
+  await expect(user.locator(tid('gift-one'))).toHaveCount(giftsBefore + 1);
   await expect(host.locator(tid('tab-badge'))).toHaveText('2');
 
   // the host's list: the conversation on top with its preview and time
@@ -89,8 +90,8 @@ test('chat: a text with emoji and a gift reach the host live, she answers, and a
   await expect(text).toHaveCount(1);
   await expect(text.locator(tid('emoji-2'))).toBeVisible();
   await expect(text.locator(tid('emoji-13'))).toBeVisible();
-  await expect(host.locator(tid('gift-one'))).toHaveCount(1);
-  await expect(host.locator(tid('tab-badge'))).toHaveCount(0);
+  await expect(host.locator(tid('gift-one'))).toHaveCount(giftsBefore + 1);
+  await expect(host.locator(tid('tab-badge'))).toHaveText('');
   await t.screenshot(host, 'chat-host-conversation');
 
   // she answers; he sees it without a reload
@@ -118,13 +119,13 @@ test('chat: a text sent while the socket is closed stays in the input with "网�
   test.setTimeout(90_000);
   const { user } = await chatting(t);
   await user.locator(tid('im-input')).click();
-  await user.keyboard.type('还在吗[:p]');
+  await user.keyboard.type('断线了吗[:p]');
   await t.control('socket/refuse', { ms: 10_000 });
   await t.control('socket/drop', { userId: USER.id });
   await user.waitForTimeout(300);
   await user.locator(tid('im-send')).click();
   await expect(user.locator(tid('toast'))).toHaveText('网络异常');
-  await expect(user.locator(tid('im-input'))).toHaveValue('还在吗[:p]');
-  await expect(lastBubble(user).filter({ hasText: '还在吗' })).toHaveCount(0);
+  await expect(user.locator(tid('im-input'))).toHaveValue('断线了吗[:p]');
+  await expect(lastBubble(user).filter({ hasText: '断线了吗' })).toHaveCount(0);
   await t.screenshot(user, 'chat-user-socket-closed');
 });
