@@ -221,11 +221,21 @@ export function addPostGiver(state: ServerState, postId: number, userId: string)
   post.giftUsers = [userId, ...post.giftUsers.filter((id) => id !== userId)];
 }
 
+/** An anonymous order's creator as another viewer gets it: no id, name or avatar (gender, age and city stay). */
+function anonymousCreator(state: ServerState, a: Appoint, viewer: string): JsonObject | null {
+  const view = state.userView(a.userId, viewer);
+  if (!view) return null;
+  return { ...view, id: 0, userId: '', nickname: '', avatar: '', photos: [], signature: '', wechatId: '', video: '' };
+}
+
 function appointRecord(state: ServerState, a: Appoint, viewer: string): JsonObject {
   const creator = state.user(a.userId);
+  const joined = a.joined.some((j) => j.userId === viewer);
+  const hidden = a.isAnonymous && a.userId !== viewer;
   return {
     id: a.id,
-    userId: a.userId,
+    // A host who joined must be able to call the creator, so she alone gets the id.
+    userId: hidden && !joined ? '' : a.userId,
     callType: a.callType,
     price: a.price,
     city: a.city,
@@ -234,8 +244,8 @@ function appointRecord(state: ServerState, a: Appoint, viewer: string): JsonObje
     createdAt: recordDate(new Date(a.createdAt)),
     expiredAt: recordDate(new Date(a.expiredAt)),
     isBusy: creator ? creator.info.service !== 1 && creator.info.service !== 0 : false,
-    isJoined: a.joined.some((j) => j.userId === viewer),
-    user: state.userView(a.userId, viewer) ?? null,
+    isJoined: joined,
+    user: hidden ? anonymousCreator(state, a, viewer) : (state.userView(a.userId, viewer) ?? null),
     items: a.joined.map((j) => ({
       createdAt: isoDate(new Date(j.at)),
       userId: j.userId,
@@ -395,17 +405,19 @@ export function registerSocial(ops: OpRegistry): void {
     const b = obj(ctx.body);
     const type = int(b, 'type') ?? 2;
     const subType = int(b, 'subType') ?? 2;
-    // Earnings, guard and looks rankings list hosts; invitations and the rich list list the others.
+    const me = ctx.session.userId;
+    // Earnings, guard and looks rankings list hosts; invitations and the rich list list the others. The signed-in
+    // user is always placed, so that the own place can be seen whatever one's kind.
     const hosts = type === 2 || type === 3;
     const rows: JsonObject[] = [];
     for (const [userId, u] of ctx.state.users) {
-      if (isSystem(userId) || (u.info.isLiver === true) !== hosts) continue;
+      if (isSystem(userId) || ((u.info.isLiver === true) !== hosts && userId !== me)) continue;
       if (vipSettingsOf(ctx.state, userId).hideRank === true) continue;
       rows.push({
         hidden: false,
         showMoney: true,
         value: rankScore(userId, type, subType),
-        user: ctx.state.userView(userId, ctx.session.userId) ?? null,
+        user: ctx.state.userView(userId, me) ?? null,
       });
     }
     rows.sort((x, y) => (y.value as number) - (x.value as number));
