@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { UserFollow } from '@/bean/request/CallRequests';
 import type { PageRequest } from '@/bean/request/PageRequest';
@@ -17,7 +16,7 @@ export class FollowUserMixin {
     private readonly _apiProvider: ApiProvider,
     private readonly owner: { readonly isClosed: boolean },
   ) {
-    this.followList = new PagedList<UserInfo>({ load: (p) => this._apiProvider.queryFollowUsers(p) });
+    this.followList = new PagedList<UserInfo>({ load: (p) => this._apiProvider.queryFollowUsers(p), keyOf: (u) => u.userId ?? '' });
   }
 
   get followUsers(): UserInfo[] {
@@ -58,9 +57,7 @@ export class FollowUserMixin {
         Toast.show(answer.message ?? '');
         return;
       }
-      runInAction(() => {
-        this.followList.items = this.followList.items.filter((u) => u.userId !== userId);
-      });
+      this.followList.remove(userId);
       Toast.show('取消成功');
     } finally {
       this.cancelling.delete(userId);
