@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
+import { frameForLog } from '@/api/redact';
 import { originOf } from '@/api/socket/messageEvent';
 import { isLocalEcho } from '@/api/socket/senderCheck';
 import { Events, MessageEvent, UnReadEvent, type Subscription } from '@/app/Events';
@@ -173,7 +174,7 @@ export class ChatUserMixin {
     // Mine only from the local copy of what this app wrote; others' only from the server, addressed to me.
     const mine = isLocalEcho(event, me);
     if (!mine && !(originOf(event) === 'server' && me !== null && message.receiverId === me && message.senderId !== me)) return;
-    consoleLog.line(JSON.stringify(message.toJson()));
+    consoleLog.line(frameForLog(JSON.stringify(message.toJson())));
     void this.handleText(message, mine).catch((e: unknown) => consoleLog.warn('[chat list] message not shown', e));
   }
 
