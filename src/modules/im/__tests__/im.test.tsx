@@ -1,6 +1,6 @@
 import React from 'react';
 import { runInAction } from 'mobx';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Config } from '@/app/Config';
 import { Events } from '@/app/Events';
 import { Registry, RouteScope } from '@/app/registry';
@@ -11,6 +11,7 @@ import { BaseMessage } from '@/bean/BaseMessage';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
+import { ExpressInput } from '@/component/express/ExpressInput';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { startWorld, until, settle, type RawPeer, type World } from '@/modules/call/__tests__/callKit';
@@ -250,6 +251,29 @@ describe('bubbles', () => {
   `('$what', ({ m, shows }) => {
     box(m);
     if (shows !== null) expect(screen.getByText(shows, { exact: false })).toBeTruthy();
+  });
+
+  test("the agent sees the peer's id with a copy icon above the peer's bubbles only, and may select their text", () => {
+    const copied: string[] = [];
+    const agent = new UserInfo({ userId: '1', nickname: '在线客服' });
+    render(<MessageBox message={of(1, '你好')} me={agent} peer={peer} isAgent onCopy={(t) => copied.push(t)} />);
+    fireEvent.press(screen.getByTestId('copy-peer-id'));
+    expect(copied).toEqual([HOST]);
+    expect(screen.getByTestId('bubble-text').props.selectable).toBe(true);
+    render(<MessageBox message={new BaseMessage(1, { body: '回复', senderId: '1', receiverId: HOST })} me={agent} peer={peer} isAgent onCopy={() => {}} />);
+    expect(screen.queryByTestId('copy-peer-id')).toBeNull();
+    expect(screen.getByTestId('bubble-text').props.selectable).toBe(false);
+  });
+
+  test('Enter sends only where the input is given an Enter action (the agent)', () => {
+    const sent: number[] = [];
+    const props = { value: 'x', selection: { start: 1, end: 1 }, onEdit: () => {} };
+    render(<ExpressInput testID="in" {...props} onEnter={() => sent.push(1)} />);
+    fireEvent(screen.getByTestId('in'), 'keyPress', { nativeEvent: { key: 'Enter' }, preventDefault: () => {} });
+    fireEvent(screen.getByTestId('in'), 'keyPress', { nativeEvent: { key: 'a' } });
+    render(<ExpressInput testID="in" {...props} />);
+    fireEvent(screen.getByTestId('in'), 'keyPress', { nativeEvent: { key: 'Enter' } });
+    expect(sent).toEqual([1]);
   });
 
   test('one gift stands alone; my text is on the right', () => {
