@@ -79,16 +79,18 @@ export interface EditResult {
  * Applies an edit of the input as one unit per emoji: when `next` removes part of an emoji code of `prev` (one
  * backspace or delete inside a picture), the whole code goes. Any other edit is taken as it is.
  */
-export function applyExpressEdit(prev: string, next: string, caretHint?: number): EditResult {
-  if (next.length >= prev.length) return { text: next, caret: caretHint ?? next.length };
+export function applyExpressEdit(prev: string, next: string): EditResult {
   let head = 0;
-  while (head < next.length && prev[head] === next[head]) head++;
+  while (head < next.length && head < prev.length && prev[head] === next[head]) head++;
   let tail = 0;
-  while (tail < next.length - head && prev[prev.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  const room = Math.min(prev.length, next.length) - head;
+  while (tail < room && prev[prev.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  // The caret goes after what was typed (or where the removed text was), as the field itself puts it.
+  const caret = next.length - tail;
   const removedFrom = head;
   const removedTo = prev.length - tail;
-  // Only pure deletions are widened; a replacement (typing over a selection) is the user's own.
-  if (next.length !== prev.length - (removedTo - removedFrom)) return { text: next, caret: caretHint ?? next.length };
+  // Only pure deletions are widened; typing (or typing over a selection) is the user's own.
+  if (next.length - tail !== head || removedTo <= removedFrom) return { text: next, caret };
   let from = removedFrom;
   let to = removedTo;
   for (const span of expressSpans(prev)) {
@@ -99,6 +101,5 @@ export function applyExpressEdit(prev: string, next: string, caretHint?: number)
       to = Math.max(to, end);
     }
   }
-  if (from === removedFrom && to === removedTo) return { text: next, caret: caretHint ?? removedFrom };
   return { text: prev.slice(0, from) + prev.slice(to), caret: from };
 }

@@ -55,6 +55,9 @@ describe('editing as one unit per emoji', () => {
     ${'abc'}        | ${'ab'}        | ${'ab'}      | ${2}
     ${'a[x]'}       | ${'a[x'}       | ${'a[x'}     | ${3}
     ${'ab[:D]'}     | ${'ab[:D]x'}   | ${'ab[:D]x'} | ${7}
+    ${'ab'}         | ${'aab'}       | ${'aab'}     | ${2}
+    ${'[:D]z'}      | ${'x[:D]z'}    | ${'x[:D]z'}  | ${1}
+    ${'abc'}        | ${'aXc'}       | ${'aXc'}     | ${2}
   `('"$prev" -> "$next" gives "$text"', ({ prev, next, text, caret }) => {
     expect(applyExpressEdit(prev, next)).toEqual({ text, caret });
   });
