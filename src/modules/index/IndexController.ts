@@ -13,6 +13,7 @@ import { DynamicController } from '@/modules/dynamic/DynamicController';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
 import { MyController } from '@/modules/my/MyController';
+import { MyPage } from '@/modules/my/MyPage';
 import { consoleLog } from '@/platform/log/log';
 import { Utils } from '@/util/Utils';
 import { bottomItems, tabView } from './IndexTabs';
@@ -51,7 +52,7 @@ export class IndexController extends Controller {
     this.dynamicPage = tabView(DynamicController, null, '动态');
     this.appointPage = tabView(AppointController, null, '畅聊');
     this.chatPage = tabView(ChatController, null, '消息');
-    this.myPage = tabView(MyController, null, '我的');
+    this.myPage = tabView(MyController, MyPage, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
   }
