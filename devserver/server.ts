@@ -9,6 +9,7 @@ import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from 
 import type { Envelope } from './envelope';
 import { fail, NO_SESSION } from './envelope';
 import { registerAll } from './ops';
+import { cloudObject } from './ops/cloud';
 import { pageFile } from './pages';
 import { OpRegistry } from './registry';
 import type { OpContext } from './registry';
@@ -90,6 +91,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
 
     if (path.startsWith('/cdn/')) {
+      // pictures the app uploaded are served back under their object key
+      const uploaded = cloudObject(state, decodeURIComponentSafe(path.slice('/cdn/'.length)));
+      if (uploaded) return sendBytes(res, 200, uploaded.bytes, pictureType(uploaded.bytes));
       const file = cdnFile(path.slice('/cdn/'.length));
       return file ? sendBytes(res, 200, file.body, file.type) : sendText(res, 404, 'Not Found');
     }
@@ -286,4 +290,19 @@ function sendPage(res: ServerResponse, name: string): void {
   if (!title) return sendText(res, 404, 'Not Found');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Tovalo ${title}（演示）</p></body></html>`;
   sendBytes(res, 200, Buffer.from(html), 'text/html; charset=utf-8');
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The picture type of uploaded bytes, by their signature. */
+function pictureType(bytes: Buffer): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return 'application/octet-stream';
 }
