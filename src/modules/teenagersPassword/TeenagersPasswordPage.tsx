@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: { width: 40, margin: 10, height: 40, borderBottomWidth: 1, borderBottomColor: '#D0D0D0', alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 20, color: '#000000' },
-  input: { ...StyleSheet.absoluteFill, color: 'transparent', opacity: 0.02, fontSize: 20 },
+  input: { ...StyleSheet.absoluteFill, color: 'transparent', opacity: 0, fontSize: 20 },
   forget: { marginTop: 300, textAlign: 'center', color: '#CCCCCC' },
 });
