@@ -235,6 +235,17 @@ describe('the teen-mode password', () => {
     expect(StorageService.get(UserInfo, StoreKey.UserInfo)?.teenMode).toBe(false);
   });
 
+  it('four characters typed again while the request runs send nothing more', async () => {
+    await signedIn('100009');
+    await h.script('/user/closeTeenMode', { delayMs: 150 });
+    const c = teen();
+    const first = c.passChange('1234');
+    await c.passChange('123');
+    await c.passChange('1234');
+    await first;
+    expect(await h.requests('/api/app/user/closeTeenMode')).toHaveLength(1);
+  });
+
   it.each([
     [0, 0],
     [1, 1000],

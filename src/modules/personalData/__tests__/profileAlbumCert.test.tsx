@@ -196,6 +196,23 @@ describe('album', () => {
     expect(c.photos).toHaveLength(photos.length);
   });
 
+  it('a change while a save runs is ignored; an upload result then waits its turn', async () => {
+    const c = await album([
+      { imageUrl: 'a', state: 2, cover: true },
+      { imageUrl: 'b', state: 2, cover: false },
+    ]);
+    await h.script('/user/saveMyPhoto', { delayMs: 150 });
+    const first = c.setCover(1);
+    await c.deleteImage(0);
+    await c.setCover(0);
+    c.uploadCallBack(new ResultData(['photo/new.png'], 0, '', false, 0));
+    await first;
+    await new Promise((r) => setTimeout(r, 100));
+    const saved = await bodies('/user/saveMyPhoto');
+    expect(saved).toHaveLength(2);
+    expect(c.photos.map((p) => `${p.imageUrl}${p.cover ? '*' : ''}`)).toEqual(['a', 'b*', 'photo/new.png']);
+  });
+
   it('a refused save puts the saved album back with a message, leaving the first list untouched', async () => {
     const c = await album([
       { imageUrl: 'a', state: 2, cover: true },
