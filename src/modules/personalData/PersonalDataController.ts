@@ -137,8 +137,8 @@ export class PersonalDataController extends Controller {
 
   clickTopics(): void {
     const catalogue = this.appConfig?.topics;
-    if (!catalogue || catalogue.length === 0) return;
-    const mine = this.userProfile.topics ?? [];
+    const mine = this.userProfile.topics;
+    if (!catalogue || catalogue.length === 0 || !mine) return;
     new MeanDialog(
       (topics) => this.saveTopics(topics),
       catalogue.map((t) => new TopicData(t, mine.includes(t))),
