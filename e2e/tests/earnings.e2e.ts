@@ -24,20 +24,20 @@ async function signIn(t: TestContext, page: Page, phone: string): Promise<void> 
   await t.waitForRoute(page, '/index');
 }
 
-/** Opens a screen whose entry on the Me tab is not built yet. */
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __tovalo: { push(name: string): void } }).__tovalo.push(r), route);
-}
-
 const back = (page: Page, route: string) => page.locator(tid(`route-${route}`)).locator(tid('liveview-back')).click();
 
 test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout confirmed; the bills cleared', async ({ t }) => {
   test.setTimeout(120_000);
   await t.control('vendor/script', { vendor: 'wechat', installed: true });
-  const host = await t.newPage({ user: 'host', path: '/?e2e=1' });
+  const host = await t.newPage({ user: 'host' });
   await signIn(t, host, HOST.phone);
 
-  await push(host, '/MyProfit');
+  await host.locator(tid('tab-4')).click();
+  await host.locator(tid('my-page')).waitFor();
+  // the teen-mode reminder of the first visit of the day
+  const reminder = host.locator(tid('teen-got-it'));
+  if (await reminder.isVisible({ timeout: 1500 }).catch(() => false)) await reminder.click();
+  await host.locator(tid('my-profit')).click();
   await t.waitForRoute(host, '/MyProfit');
   await expect(host.locator(tid('profit-amount'))).toHaveText('1234.5');
   await host.locator(tid('profit-channel-1')).click();
@@ -105,7 +105,10 @@ test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout 
 
   // the bills: the withdrawal among the earnings, cleared after the confirmation
   await back(host, '/withdrawRecord');
-  await push(host, '/accountDetail');
+  await back(host, '/MyProfit');
+  await t.waitForRoute(host, '/index');
+  await expect(host.locator(tid('my-profit-value'))).toHaveText('1134.5');
+  await host.locator(tid('my-row-账单明细')).click();
   await t.waitForRoute(host, '/accountDetail');
   await host.locator(tid('bill-tab-1')).click();
   const first = host.locator(tid('bill-row-1-0'));
