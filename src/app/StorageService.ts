@@ -1,3 +1,5 @@
+import { RecordContext } from '@/bean/recordContext';
+import { UserInfo } from '@/bean/UserInfo';
 import { Registry } from './registry';
 import { openPlatformStore } from '@/platform/kv/kv';
 import type { PlatformKeyValueStore } from '@/platform/kv/types';
@@ -219,3 +221,7 @@ function plainCdnOf(json: unknown): { newCdn: string | null; cdn: string | null 
   const s = (v: unknown) => (typeof v === 'string' ? v : null);
   return { newCdn: s(o.newCdn), cdn: s(o.cdn) };
 }
+
+// Records ask the store who is signed in and which conversation is open.
+RecordContext.signedInUser = () => StorageService.get(UserInfo, StoreKey.UserInfo);
+RecordContext.openConversation = () => StorageService.getString(StoreKey.CurrentChatUserId);

@@ -366,6 +366,95 @@ describe('keep-alive', () => {
   });
 });
 
+describe('keep-alive window and the end message', () => {
+  const fail = { json: { data: null, code: 1, message: '通话已结束', hasNext: false, recordCount: 0 } };
+
+  it('counts from the start of the call even when no keep-alive ever succeeds', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    await w.control('script', { path: '/call/keepAlive', answers: Array.from({ length: 12 }, () => fail) });
+    const { c } = await receive(host);
+    run(() => w.time.advance(31_000)); // a long ringing
+    run(() => c.answerEvent());
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    await until(async () => (await keepAlives()) >= 1, 'the first, failing keep-alive');
+    await settle(100);
+    expect(c.callState).toBe(CallState.InCall);
+    run(() => w.time.advance(25_000));
+    await until(async () => (await keepAlives()) >= 6, 'more failing keep-alives');
+    await settle(100);
+    expect(w.route()).toBe('/callVideo');
+    run(() => w.time.advance(5_000)); // 30 s since the call started
+    await until(() => w.route() === '/', 'the screen to close');
+    expect(texts(dialog)).toContain('网络不稳定，通话结束');
+  });
+
+  it('a repeated end message, before or after the end view closed, writes no second record and fetches the user once', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const { c, id } = await place(host);
+    host.send(101, id, MAN);
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    const getUser = jest.spyOn(w.api, 'getUser');
+    host.send(104, id, MAN);
+    await until(() => c.endTimeText !== '' && w.appFrames(6).length === 1, 'the end and its record');
+    await until(() => host.of(104).length === 1, "the host's copy of the end");
+    // The server's end message again (a repeated push), with the same final call.
+    const record = host.of(104)[0].body as Json;
+    w.dev.socket.push(MAN, w.dev.socket.message(104, record, { receiverId: MAN }));
+    await settle(150);
+    // The end view closes: the call was handled, so nothing is left watching for its end.
+    run(() => c.closeRoute());
+    await until(() => c.isClosed, 'the screen to close');
+    expect(EndWatcher.count).toBe(0);
+    w.dev.socket.push(MAN, w.dev.socket.message(104, record, { receiverId: MAN }));
+    await settle(150);
+    expect(w.appFrames(6)).toHaveLength(1);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(c.endTimeText).toMatch(/^通话时长：/);
+  });
+});
+
+describe('the call screen owns its route', () => {
+  const fail = { json: { data: null, code: 1, message: '通话已结束', hasNext: false, recordCount: 0 } };
+
+  it('a call that ends under "/MyBalance" closes its own route; the balance screen stays, the call is ended and recorded', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    await w.control('script', { path: '/call/keepAlive', answers: Array.from({ length: 12 }, () => fail) });
+    const { c, id } = await place(host);
+    host.send(101, id, MAN);
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    run(() => Nav.push('/MyBalance')); // the side panel's or the gift picker's "充值"
+    await until(() => w.route() === '/MyBalance', 'the balance screen');
+    run(() => w.time.advance(30_000));
+    await until(() => c.isClosed, 'the call screen to close');
+    expect(stackNames()).toEqual(['/', '/MyBalance']);
+    expect(texts(dialog)).toContain('网络不稳定，通话结束');
+    // The notice is on the screen the user is looking at.
+    const notice = Overlay.layer('dialog').at(-1);
+    expect(notice?.route).toBe(Nav.topScope());
+    await until(() => w.appFrames(104).length === 1, 'the end message');
+    await until(() => w.appFrames(6).length === 1, 'the record');
+  });
+
+  it('a notice open when a call comes in stays on its route under the ringing screen', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const under = Nav.topScope();
+    run(() => void UtilDialog.show('服务器维护中'));
+    const { c } = await receive(host);
+    expect(w.route()).toBe('/callVideo');
+    const notice = Overlay.layer('dialog').find((e) => e.route === under);
+    expect(notice).toBeTruthy();
+    // The back key and the taps belong to the ringing screen, which has no dialog.
+    expect(Overlay.handleBack()).toBe(false);
+    expect(Overlay.isShowing(notice!.id)).toBe(true);
+    run(() => c.answerEvent());
+    await until(() => c.callState === CallState.InCall, 'in the call');
+  });
+});
+
 describe('the low-balance answer tests the party that pays', () => {
   /** A call pushed to the app as the server would, with the payer's balance of the moment. */
   function push(callee: string, caller: string, hostId: string, price: number, payerCoins: number): number {
