@@ -959,14 +959,14 @@ export abstract class CallController extends Controller {
         const engine = this.mRtcEngine;
         this.mRtcEngine = null;
         if (engine) {
-          void engine
-            .leaveChannel()
-            .catch(() => undefined)
-            .then(() => engine.destroy())
-            .catch((e: unknown) => log('[clear] engine: ' + String(e)));
+          // Both at once, neither waits for the other's answer: the slot is free for the next call now.
+          engine.leaveChannel().catch((e: unknown) => log('[clear] leaveChannel: ' + String(e)));
+          engine.destroy().catch((e: unknown) => log('[clear] destroy: ' + String(e)));
         }
       },
       () => this.stopRingtone(),
+      // The screen rings no more once cleared: its player is freed.
+      () => this.ringPlayer.release(),
       () => this.stopVibrate(),
       () => this.cancelRingTimer(),
       () => {

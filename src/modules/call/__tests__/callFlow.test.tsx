@@ -10,6 +10,12 @@ import { UserInfo } from '@/bean/UserInfo';
 import { emitLifecycle, subscribeLifecycle } from '@/platform/lifecycle/lifecycle.node';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Toast } from '@/util/Toast';
+import { act } from '@testing-library/react-native';
+import { playerCounts } from '@/platform/audio/audio.node';
+import { scripted } from '@/platform/permissions/permissions.web';
+import { callAfterPermissions } from '@/util/CallStarter';
+import { rtcPlatform } from '@/platform/rtc/rtc';
+import { RtcEngine } from '@/zemra_rtc_engine';
 import { CallController, CallState, EndWatcher } from '../CallController';
 import { startWorld, until, settle, type Json, type World, type RawPeer } from './callKit';
 
@@ -412,6 +418,70 @@ describe('keep-alive window and the end message', () => {
     expect(w.appFrames(6)).toHaveLength(1);
     expect(getUser).toHaveBeenCalledTimes(1);
     expect(c.endTimeText).toMatch(/^通话时长：/);
+  });
+});
+
+describe('the engine between two calls', () => {
+  it('a slow leaveChannel holds nothing: destroy goes with it, the next call creates its own engine and keeps it', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const sim = rtcPlatform().simulated!;
+    const first = await place(host);
+    host.send(101, first.id, MAN);
+    await until(() => first.c.mRtcEngine !== null && first.c.callSeconds >= 1, 'the first call on its engine');
+    const oldEngine = first.c.mRtcEngine!;
+    const release = sim.hold('leaveChannel');
+    sim.clearCalls();
+    run(() => first.c.endEvent());
+    await settle();
+    // Both sent at once, the destroy without waiting for leaveChannel's answer.
+    expect(sim.calls.map((c) => c.method)).toEqual(['leaveChannel', 'destroy']);
+    host.send(104, first.id, MAN);
+    await until(() => first.c.endTimeText !== '', 'the end view');
+    run(() => first.c.closeRoute());
+    await until(() => first.c.isClosed, 'the first screen to close');
+
+    const second = await place(host);
+    await until(() => host.of(100).length === 2, 'the second pushed call');
+    const secondId = (host.of(100)[1].body as { id: number }).id;
+    host.send(101, secondId, MAN);
+    await until(() => second.c.mRtcEngine !== null, 'the second engine');
+    expect(sim.calls.map((c) => c.method)).toContain('create');
+    expect(second.c.mRtcEngine).not.toBe(oldEngine);
+    release(); // the first call's leaveChannel answers late
+    await oldEngine.destroy(); // and a late destroy for the old engine
+    await settle();
+    expect(RtcEngine.instance).toBe(second.c.mRtcEngine);
+    expect(sim.calls.filter((c) => c.method === 'destroy')).toHaveLength(1);
+  });
+
+  it('a double tap on a call button places one call, through the permission check or directly', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    scripted.status.set('camera', 'granted');
+    scripted.status.set('microphone', 'granted');
+    await act(async () => {
+      await Promise.all([callAfterPermissions(1, () => HOST), callAfterPermissions(1, () => HOST)]);
+    });
+    run(() => CallController.call(2, HOST)); // another entry while the first call is placed
+    await until(() => w.screen()?.callState === CallState.Ringing, 'ringing');
+    await settle(100);
+    expect(stackNames()).toEqual(['/', '/callVideo']);
+    const invites = await w.control('requests', { path: '/call/invite' });
+    expect(invites.requests as unknown[]).toHaveLength(1);
+    expect(host.of(100)).toHaveLength(1);
+    scripted.reset();
+  });
+
+  it('each call screen frees its ring-tone player when it is cleared', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const before = { ...playerCounts };
+    const { c, id } = await place(host);
+    host.send(102, id, MAN); // rejected: the screen clears and closes
+    await until(() => c.isClosed, 'the screen to close');
+    expect(playerCounts.made - before.made).toBe(1);
+    expect(playerCounts.released - before.released).toBe(1);
   });
 });
 
