@@ -64,6 +64,7 @@ module.exports = defineConfig([
     // Node-side code: the build scripts, the stand-in server, browser tests and benchmarks.
     files: [
       '*.js',
+      'playwright.config.ts',
       'scripts/**',
       'devserver/**',
       'e2e/**',
@@ -75,5 +76,10 @@ module.exports = defineConfig([
     languageOptions: {
       globals: require('globals').node,
     },
+  },
+  {
+    // Playwright Test hands each fixture a `use` callback, which is no React hook.
+    files: ['e2e/**', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -70,6 +70,14 @@ export class CallServer {
     private readonly socket: SocketHub,
   ) {}
 
+  /** Stops the watchdogs, so a call left open cannot end into the state that replaced this one. */
+  dispose(): void {
+    for (const call of this.calls.values()) {
+      if (call.watchdog !== null) this.time.clearInterval(call.watchdog);
+      call.watchdog = null;
+    }
+  }
+
   // ---- operations ----
 
   invite(ctx: AuthedContext): Envelope {

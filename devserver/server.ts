@@ -59,6 +59,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) {
+        // Answered at once; the rest of the body is let through unkept, so the client reads the answer.
+        req.resume();
+        sendJson(res, 413, fail(413, '请求体过大'));
+        return;
+      }
       console.error('[devserver] request failed:', err);
       if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'));
       else res.destroy();
@@ -158,7 +164,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     if (scripted) {
-      if (scripted.setCookie) outHeaders.push(['Set-Cookie', scripted.setCookie]);
+      for (const value of [scripted.setCookie ?? []].flat()) outHeaders.push(['Set-Cookie', value]);
       for (const [k, v] of Object.entries(scripted.headers ?? {})) outHeaders.push([k, v]);
       const canned = cannedBody(scripted);
       if (canned !== null) return sendRaw(res, scripted.status ?? 200, canned, outHeaders);
@@ -228,15 +234,22 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return h && HOST_HEADER.test(h) ? `http://${h}` : fallback;
 }
 
+class BodyTooLarge extends Error {}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok, bad) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (Number.isFinite(declared) && declared > BODY_LIMIT) return bad(new BodyTooLarge());
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
       if (size > BODY_LIMIT) {
-        bad(new Error('request body too large'));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        bad(new BodyTooLarge());
       } else chunks.push(c);
     });
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));

@@ -74,6 +74,7 @@ export class ServerState {
   }
 
   reset(): void {
+    for (const area of this.areas.values()) (area as { dispose?: () => void }).dispose?.();
     this.users.clear();
     this.sessions.clear();
     this.follows.clear();

@@ -41,15 +41,19 @@ async function jest(): Promise<Outcome> {
   return { passed, failed };
 }
 
+/** Counts from Playwright's JSON report; a file that cannot load is a top-level error there and counts once. */
 async function e2e(): Promise<Outcome> {
   const out = path.join(tmpDir, 'e2e-results.json');
   fs.rmSync(out, { force: true });
   // The export step above has just built dist/ (or failed to): the browser tests must not rebuild it.
-  const code = await run(bin('tsx'), ['e2e/run.ts', '--json', out], { TOVALO_E2E_NO_BUILD: '1' });
-  const report = readJson(out) as Record<string, unknown> | null;
-  if (!report) return { passed: 0, failed: 1, note: 'no report from the browser tests' };
-  const passed = num(report.passed);
-  const failed = num(report.failed);
+  const code = await run(bin('playwright'), ['test', '--reporter=list,json'], {
+    TOVALO_E2E_NO_BUILD: '1',
+    PLAYWRIGHT_JSON_OUTPUT_FILE: out,
+  });
+  const report = readJson(out) as { stats?: Record<string, unknown>; errors?: unknown[] } | null;
+  if (!report?.stats) return { passed: 0, failed: 1, note: 'no report from the browser tests' };
+  const passed = num(report.stats.expected) + num(report.stats.flaky);
+  const failed = num(report.stats.unexpected) + (Array.isArray(report.errors) ? report.errors.length : 0);
   if (code !== 0 && failed === 0) return { passed, failed: 1, note: `browser tests exited with ${code}` };
   return { passed, failed };
 }

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { callServerOf } from '../../devserver/callServer';
-import { test, type TestContext } from '../lib/harness';
+import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
@@ -46,7 +45,8 @@ async function textOf(page: Page, id: string): Promise<string> {
   return (await page.locator(tid(id)).first().innerText()).trim();
 }
 
-test('call: a video call answered, a gift, the hang-up and both end views', async (t) => {
+test('call: a video call answered, a gift, the hang-up and both end views', async ({ t }) => {
+  test.setTimeout(120_000);
   const { user, host } = await twoPhones(t);
   await user.locator(tid('space-btn-视频')).click();
   await t.waitForRoute(user, '/callVideo');
@@ -78,26 +78,21 @@ test('call: a video call answered, a gift, the hang-up and both end views', asyn
   if (!call) throw new Error('the server made no call');
   const seconds = Math.trunc((Date.parse(String(call.record.endAt)) - Date.parse(String(call.record.connectedAt))) / 1000);
   for (const page of [user, host]) {
-    const time = await textOf(page, 'call-end-time');
-    if (time !== `通话时长：${seconds}秒`) throw new Error(`end time "${time}", the server's duration is ${seconds} s`);
+    await expect(page.locator(tid('call-end-time')).first(), "the server's duration").toHaveText(`通话时长：${seconds}秒`);
   }
-  const spent = await textOf(user, 'call-end-money');
-  const earned = await textOf(host, 'call-end-money');
-  if (!spent.startsWith(`花费：${call.record.spendCoin}`)) throw new Error(`the user's end view: ${spent}`);
-  if (earned !== `收入：${Number(call.record.earnCoin).toFixed(1)}元` && earned !== `收入：${call.record.earnCoin}元`) throw new Error(`the host's end view: ${earned}`);
+  await expect(user.locator(tid('call-end-money')).first()).toHaveText(new RegExp(`^花费：${call.record.spendCoin}`));
+  const earned = [`收入：${Number(call.record.earnCoin).toFixed(1)}元`, `收入：${call.record.earnCoin}元`];
+  expect(earned).toContain(await textOf(host, 'call-end-money'));
   await t.screenshot(user, 'call-user-ended');
   await t.screenshot(host, 'call-host-ended');
 
-  const deadline = Date.now() + 5000;
-  while (!records(t).some((r) => r.senderId === USER.id && r.receiverId === HOST.id)) {
-    if (Date.now() > deadline) throw new Error(`no call record reached the host: ${JSON.stringify(records(t))}`);
-    await user.waitForTimeout(100);
-  }
-  const mine = records(t);
-  if (mine.length !== 1 || (mine[0].body as { state: number }).state !== 3) throw new Error(`records: ${JSON.stringify(mine)}`);
-}, { timeoutMs: 120_000 });
+  await expect.poll(() => records(t), 'one call record from the user to the host').toEqual([
+    { senderId: USER.id, receiverId: HOST.id, body: expect.objectContaining({ state: 3 }) },
+  ]);
+});
 
-test('call: a voice call rejected by the host', async (t) => {
+test('call: a voice call rejected by the host', async ({ t }) => {
+  test.setTimeout(120_000);
   const { user, host } = await twoPhones(t);
   await user.locator(tid('space-btn-语音')).click();
   await t.waitForRoute(user, '/callVoice');
@@ -108,15 +103,13 @@ test('call: a voice call rejected by the host', async (t) => {
   await t.screenshot(user, 'call-user-rejected');
   await t.waitForRoute(user, '/space');
   await t.waitForRoute(host, '/index');
-  const deadline = Date.now() + 5000;
-  while (records(t).length === 0 && Date.now() < deadline) await user.waitForTimeout(100);
-  const mine = records(t);
-  if (mine.length !== 1 || mine[0].senderId !== USER.id || (mine[0].body as { state: number }).state !== 5) {
-    throw new Error(`records: ${JSON.stringify(mine)}`);
-  }
-}, { timeoutMs: 120_000 });
+  await expect
+    .poll(() => records(t), 'one record of the rejected call')
+    .toEqual([expect.objectContaining({ senderId: USER.id, body: expect.objectContaining({ state: 5 }) })]);
+});
 
-test('call: nobody answers, and the ring limit cancels after 60 s', async (t) => {
+test('call: nobody answers, and the ring limit cancels after 60 s', async ({ t }) => {
+  test.setTimeout(120_000);
   const { user, host } = await twoPhones(t);
   await user.clock.install();
   await user.locator(tid('space-btn-视频')).click();
@@ -128,8 +121,7 @@ test('call: nobody answers, and the ring limit cancels after 60 s', async (t) =>
   await t.screenshot(user, 'call-user-no-answer');
   await host.getByText('对方取消通话').waitFor();
   await t.waitForRoute(host, '/index');
-  const deadline = Date.now() + 5000;
-  while (records(t).length === 0 && Date.now() < deadline) await host.waitForTimeout(100);
-  const mine = records(t);
-  if (mine.length !== 1 || (mine[0].body as { state: number }).state !== 4) throw new Error(`records: ${JSON.stringify(mine)}`);
-}, { timeoutMs: 120_000 });
+  await expect
+    .poll(() => records(t), 'one record of the cancelled call')
+    .toEqual([expect.objectContaining({ body: expect.objectContaining({ state: 4 }) })]);
+});

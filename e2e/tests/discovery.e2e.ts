@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { test, type TestContext } from '../lib/harness';
+import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 
@@ -41,7 +40,8 @@ async function sheetAction(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).click();
 }
 
-test('discovery: home grid, paging, a space with follow, block and visitors', async (t) => {
+test('discovery: home grid, paging, a space with follow, block and visitors', async ({ t }) => {
+  test.setTimeout(120_000);
   const page = await t.newPage();
   await signIn(t, page);
   const grid = page.locator(tid('grid-recommend'));
@@ -52,11 +52,10 @@ test('discovery: home grid, paging, a space with follow, block and visitors', as
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await liverPages(t)).includes(2); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(100);
-  }
-  if (!(await liverPages(t)).includes(2)) throw new Error('page 2 was never asked for');
+    expect(await liverPages(t), 'the pages of hosts asked for').toContain(2);
+  }).toPass({ intervals: [100], timeout: 10_000 });
   await t.screenshot(page, 'discovery-home-page2');
   await page.mouse.wheel(0, -100000);
 
@@ -66,11 +65,11 @@ test('discovery: home grid, paging, a space with follow, block and visitors', as
   await page.locator(tid('space-follow')).click();
   await page.getByText('关注成功').waitFor();
   await page.locator(tid('space-follow')).waitFor({ state: 'detached' });
-  if (!t.server.state.isFollowing('100001', '200002')) throw new Error('the follow did not reach the server');
+  expect(t.server.state.isFollowing('100001', '200002'), 'the follow reached the server').toBe(true);
   await page.reload();
   await t.waitForRoute(page, '/index');
   await openSpace(t, page, '200002');
-  if ((await page.locator(tid('space-follow')).count()) !== 0) throw new Error('the follow did not stick');
+  await expect(page.locator(tid('space-follow')), 'the follow stuck').toHaveCount(0);
   // the space offers no unfollow: the follow lists do; here the server drops it and the button is back
   t.server.state.setFollow('100001', '200002', false);
   await page.reload();
@@ -81,10 +80,10 @@ test('discovery: home grid, paging, a space with follow, block and visitors', as
   // block, unblock, and the next tap blocks again
   await sheetAction(page, '拉黑');
   await page.getByText('拉黑成功').waitFor();
-  if (!t.server.state.isBlocking('100001', '200002')) throw new Error('the block did not reach the server');
+  expect(t.server.state.isBlocking('100001', '200002'), 'the block reached the server').toBe(true);
   await sheetAction(page, '取消拉黑');
   await page.getByText('取消成功').waitFor();
-  if (t.server.state.isBlocking('100001', '200002')) throw new Error('the unblock did not reach the server');
+  expect(t.server.state.isBlocking('100001', '200002'), 'the unblock reached the server').toBe(false);
   await page.locator(tid('space-more')).click();
   await page.getByText('拉黑', { exact: true }).waitFor();
   await t.screenshot(page, 'discovery-space-sheet');
@@ -96,9 +95,9 @@ test('discovery: home grid, paging, a space with follow, block and visitors', as
   await page.locator('[data-testid^="visit-row-"]').first().waitFor();
   await page.getByText('糖糖的访客').waitFor();
   await t.screenshot(page, 'discovery-visitors');
-}, { timeoutMs: 120_000 });
+});
 
-test('discovery: a visitor\'s card asks to sign in', async (t) => {
+test('discovery: a visitor\'s card asks to sign in', async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
   await page.locator(tid('grid-preview')).locator('[data-testid^="host-card-"]').first().click();

@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { test } from '../lib/harness';
+import { expect, test, type Page } from '../lib/fixtures';
 
 interface Hooks {
   showGiftDemo(): void;
@@ -8,7 +7,7 @@ interface Hooks {
 }
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-test('the gift picker hands over a gift and count, and the gift animation plays once over the screen', async (t) => {
+test('the gift picker hands over a gift and count, and the gift animation plays once over the screen', async ({ t }) => {
   const page = await t.newPage({ path: '/?e2e=1' });
   await t.waitForRoute(page, '/');
   await page.evaluate(() => (window as unknown as { __tovalo: Hooks }).__tovalo.showGiftDemo());
@@ -23,10 +22,10 @@ test('the gift picker hands over a gift and count, and the gift animation plays 
   await t.screenshot(page, 'gift-animation');
   await byTestId(page, 'gift-demo-svga').waitFor({ state: 'detached', timeout: 10_000 });
   const log = await page.evaluate(() => (window as unknown as { __tovalo: Hooks }).__tovalo.giftDemoLog);
-  if (JSON.stringify(log) !== JSON.stringify(['sent 10 x 2', 'finished'])) throw new Error(`gift demo log: ${JSON.stringify(log)}`);
+  expect(log, 'gift demo log').toEqual(['sent 10 x 2', 'finished']);
 });
 
-test('two phones in one call see each other join and leave through the simulated engine', async (t) => {
+test('two phones in one call see each other join and leave through the simulated engine', async ({ t }) => {
   const a = await t.newPage({ user: 'a', path: '/?e2e=1' });
   const b = await t.newPage({ user: 'b', path: '/?e2e=1' });
   await t.waitForRoute(a, '/');
@@ -44,7 +43,7 @@ test('two phones in one call see each other join and leave through the simulated
   await a.evaluate(() => (window as unknown as { __tovalo: Hooks }).__tovalo.rtcDemo.leave());
 });
 
-test('two tabs of one browser meet once, though both the tab channel and the relay report each other', async (t) => {
+test('two tabs of one browser meet once, though both the tab channel and the relay report each other', async ({ t }) => {
   const a = await t.newPage({ path: '/?e2e=1' });
   const b = await t.newPage({ path: '/?e2e=1' });
   await t.waitForRoute(a, '/');
@@ -54,7 +53,7 @@ test('two tabs of one browser meet once, though both the tab channel and the rel
   await byTestId(a, 'rtc-demo-peer-200001').waitFor({ timeout: 10_000 });
   await a.waitForTimeout(500); // let the slower of the two reports arrive as well
   const peers = await a.evaluate(() => (window as unknown as { __tovalo: Hooks }).__tovalo.rtcDemo.peers());
-  if (JSON.stringify(peers) !== '[200001]') throw new Error(`peers seen by the first tab: ${JSON.stringify(peers)}`);
+  expect(peers, 'peers seen by the first tab').toEqual([200001]);
   await b.evaluate(() => (window as unknown as { __tovalo: Hooks }).__tovalo.rtcDemo.leave());
   await byTestId(a, 'rtc-demo-peer-200001').waitFor({ state: 'detached', timeout: 10_000 });
 });

@@ -1,6 +1,6 @@
-import { test } from '../lib/harness';
+import { test } from '../lib/fixtures';
 
-test('the shared overlays show over the app: dialog, loading, banner, picker, action sheet', async (t) => {
+test('the shared overlays show over the app: dialog, loading, banner, picker, action sheet', async ({ t }) => {
   const page = await t.newPage({ path: '/?e2e=1' });
   await t.waitForRoute(page, '/');
   await page.evaluate(() => (window as unknown as { __tovalo: { showOverlayDemo(): void } }).__tovalo.showOverlayDemo());

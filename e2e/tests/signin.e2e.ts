@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { test, type TestContext } from '../lib/harness';
+import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 
@@ -26,14 +25,13 @@ async function smsSignIn(t: TestContext, page: Page, phone: string, shot?: strin
   await page.locator(tid('login-phone')).fill(phone);
   await page.locator(tid('login-agree')).click();
   // the captcha picture the page fetched names the device
-  let deviceId: string | null = null;
-  for (let i = 0; i < 50 && deviceId === null; i++) {
+  const captchaDevice = async () => {
     const { requests } = await t.control<{ requests: { query: string }[] }>('requests', { path: '/api/app/captcha/get' });
-    const last = requests[requests.length - 1];
-    if (last) deviceId = new URLSearchParams(last.query).get('deviceId');
-    else await page.waitForTimeout(100);
-  }
-  if (deviceId === null) throw new Error('the captcha picture was never fetched');
+    const last = requests.at(-1);
+    return last ? new URLSearchParams(last.query).get('deviceId') : null;
+  };
+  await expect.poll(captchaDevice, 'the device of the captcha picture the page fetched').not.toBeNull();
+  const deviceId = await captchaDevice();
   const { text } = await t.control<{ text: string }>('signin/captcha', { deviceId });
   await page.locator(tid('login-captcha')).fill(text);
   await page.locator(tid('login-send')).click();
@@ -45,7 +43,7 @@ async function smsSignIn(t: TestContext, page: Page, phone: string, shot?: strin
   await page.locator(tid('login-main')).click();
 }
 
-test('signin: consent, SMS sign-in, reload, forced logout', async (t) => {
+test('signin: consent, SMS sign-in, reload, forced logout', async ({ t }) => {
   const page = await t.newPage();
   await t.waitForRoute(page, '/');
   await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
@@ -71,16 +69,10 @@ test('signin: consent, SMS sign-in, reload, forced logout', async (t) => {
   await t.screenshot(page, 'signin-index-after-reload');
 
   // FORCED LOGOUT: pushed through the socket's test controls once the app's socket is connected.
-  let delivered = false;
-  for (let i = 0; i < 50 && !delivered; i++) {
-    ({ delivered } = await t.control<{ delivered: boolean }>('socket/push', {
-      userId: '100001',
-      protocol: 504,
-      body: '您的账号在其他设备登录',
-    }));
-    if (!delivered) await page.waitForTimeout(200);
-  }
-  if (!delivered) throw new Error('the app never connected its socket');
+  const push = async () =>
+    (await t.control<{ delivered: boolean }>('socket/push', { userId: '100001', protocol: 504, body: '您的账号在其他设备登录' }))
+      .delivered;
+  await expect.poll(push, { message: 'the app connected its socket', intervals: [200], timeout: 10_000 }).toBeTruthy();
   await page.getByText('您的账号在其他设备登录').waitFor();
   await t.screenshot(page, 'signin-forced-logout');
   await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
@@ -88,14 +80,14 @@ test('signin: consent, SMS sign-in, reload, forced logout', async (t) => {
   await t.screenshot(page, 'signin-after-forced-logout');
 });
 
-test('signin: a new number registers and lands on "/index"', async (t) => {
+test('signin: a new number registers and lands on "/index"', async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
   await toLogin(t, page);
   await smsSignIn(t, page, '13688889999');
   await t.waitForRoute(page, '/register');
   const nickname = page.locator(tid('register-nickname'));
-  for (let i = 0; i < 50 && !(await nickname.textContent())?.trim(); i++) await page.waitForTimeout(100);
+  await expect(nickname).toHaveText(/\S/);
   await page.locator(tid('register-gender-1')).click();
   await t.screenshot(page, 'signin-register');
   await page.locator(tid('register-submit')).click();
@@ -103,7 +95,7 @@ test('signin: a new number registers and lands on "/index"', async (t) => {
   await t.screenshot(page, 'signin-registered-index');
 });
 
-test('signin: one-click with the demo number, the agreement page, the teen-mode reminder and page', async (t) => {
+test('signin: one-click with the demo number, the agreement page, the teen-mode reminder and page', async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
   await toLogin(t, page);

@@ -2,6 +2,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { LocationInfo } from '@/bean/LocationInfo';
 import { locationService } from '@/platform/location/location';
 import type { LocationClient, LocationEvent } from '@/platform/location/types';
+import { valueForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
 
 /** A client that has not reported a usable fix by then is given up. */
@@ -92,7 +93,7 @@ export class LocationUtil {
     if (!('province' in event) || !('city' in event)) return;
     try {
       StorageService.set(StoreKey.LocationInfo, JSON.stringify(locationOf(event).toJson()));
-      consoleLog.line('onLocationChanged: event:' + JSON.stringify(event));
+      consoleLog.line('onLocationChanged: event:' + valueForLog(event));
     } catch (e) {
       consoleLog.line('[onLocationChanged] 1 exception:' + String(e));
     }

@@ -43,6 +43,17 @@ export const WebUrl = {
     return u.protocol === 'https:' || isPlainStandIn(u);
   },
 
+  /**
+   * Whether a frame may load `url`: what `mayLoad` allows, and in a sub-frame also the blank and srcdoc
+   * documents that payment pages build their frames with (never as the page itself).
+   */
+  mayLoadFrame(url: string, isTopFrame: boolean): boolean {
+    if (WebUrl.mayLoad(url)) return true;
+    if (isTopFrame) return false;
+    const u = url.trim().toLowerCase();
+    return u === 'about:blank' || u === 'about:srcdoc';
+  },
+
   /** The address as the view loads it, well formed (queries and fragments kept). */
   pageAddress(url: string): string | null {
     return parse(url)?.toString() ?? null;

@@ -1,8 +1,13 @@
+// The browser tests' fixtures on Playwright Test: one stand-in server per worker (reset before each test),
+// phone-sized contexts per user, and the helpers every test uses as `t`.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext, routeSelector } from './browser';
-import type { RunningServer } from './server';
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { phoneContextOptions, routeSelector } from './browser';
+import { startAppServer, type RunningServer } from './server';
+
+export { expect };
+export type { Page, Locator, BrowserContext };
 
 export const screenshotDir = path.resolve(__dirname, '..', 'screenshots');
 
@@ -39,44 +44,22 @@ export interface TestContext {
   log(...args: unknown[]): void;
 }
 
-export type TestFn = (t: TestContext) => Promise<void>;
-
-export interface TestCase {
-  name: string;
-  file: string;
-  fn: TestFn;
-  timeoutMs: number;
-}
-
-const registered: TestCase[] = [];
-let currentFile = '';
-
-/** Registers a browser test; call at the top level of an e2e/tests/*.e2e.ts file. */
-export function test(name: string, fn: TestFn, options: { timeoutMs?: number } = {}): void {
-  registered.push({ name, file: currentFile, fn, timeoutMs: options.timeoutMs ?? 60_000 });
-}
-
-/** Loads a test file and returns the tests it registered. */
-export async function loadTests(file: string): Promise<TestCase[]> {
-  const before = registered.length;
-  currentFile = file;
-  await import(file);
-  currentFile = '';
-  return registered.slice(before);
-}
-
 export function safeFileName(name: string): string {
-  return name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '').slice(0, 120) || 'screenshot';
+  return (
+    name
+      .replace(/[^A-Za-z0-9._-]+/g, '_')
+      .replace(/^[._]+/, '')
+      .slice(0, 120) || 'screenshot'
+  );
 }
 
 /** Everything one test made; `dispose` closes it all, also after a failure or a time-out. */
-export class TestRun implements TestContext {
+class TestRun implements TestContext {
   readonly baseUrl: string;
   readonly controlsUrl: string;
   readonly pageErrors: string[] = [];
   readonly consoleLines: string[] = [];
   private readonly contexts = new Map<string, BrowserContext>();
-  private readonly pages: Page[] = [];
   private pageErrorsAllowed = false;
 
   constructor(
@@ -91,7 +74,7 @@ export class TestRun implements TestContext {
   async contextOf(user = 'user'): Promise<BrowserContext> {
     let context = this.contexts.get(user);
     if (!context) {
-      context = await newPhoneContext(this.browser, { baseURL: this.baseUrl });
+      context = await this.browser.newContext({ ...phoneContextOptions(this.browser), baseURL: this.baseUrl });
       this.contexts.set(user, context);
     }
     return context;
@@ -100,7 +83,6 @@ export class TestRun implements TestContext {
   async newPage(options: NewPageOptions = {}): Promise<Page> {
     const user = options.user ?? 'user';
     const page = await (await this.contextOf(user)).newPage();
-    this.pages.push(page);
     page.on('pageerror', (err) => this.pageErrors.push(`[${user}] ${err.stack ?? err.message}`));
     page.on('console', (msg) => {
       this.consoleLines.push(`[${user}] ${msg.type()}: ${msg.text()}`);
@@ -125,7 +107,7 @@ export class TestRun implements TestContext {
 
   async waitForRoute(page: Page, route?: string, timeoutMs = 15_000): Promise<Locator> {
     const locator = page.locator(routeSelector(route)).first();
-    await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+    await expect(locator).toBeVisible({ timeout: timeoutMs });
     return locator;
   }
 
@@ -148,22 +130,56 @@ export class TestRun implements TestContext {
     console.log(`    [${this.testName}]`, ...args);
   }
 
-  /** Screenshots of every open page, for a failed test. */
-  async failureScreenshots(): Promise<string[]> {
-    const files: string[] = [];
-    for (const [i, page] of this.pages.entries()) {
-      if (page.isClosed()) continue;
-      try {
-        files.push(await this.screenshot(page, `FAILED-${this.testName}${i ? `-${i + 1}` : ''}`));
-      } catch {
-        // a crashed page cannot be photographed; the error report is enough
-      }
-    }
-    return files;
-  }
-
   async dispose(): Promise<void> {
     await Promise.allSettled([...this.contexts.values()].map((c) => c.close()));
     this.contexts.clear();
   }
 }
+
+interface WorkerFixtures {
+  /** The worker's stand-in server, started once and shared by its tests. */
+  appServer: RunningServer;
+}
+
+interface TestFixtures {
+  /** The stand-in server, back at its seed: demo data, no sessions, sockets, scripts or logged requests. */
+  server: RunningServer;
+  t: TestContext;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const server = await startAppServer();
+      try {
+        await use(server);
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  server: async ({ appServer }, use) => {
+    appServer.state.reset();
+    appServer.socket.reset();
+    appServer.scripts.clear();
+    appServer.requests.clear();
+    await use(appServer);
+  },
+
+  t: async ({ server, browser }, use, testInfo) => {
+    const run = new TestRun(server, browser, testInfo.title);
+    try {
+      await use(run);
+      const errors = run.unexpectedPageErrors;
+      if (errors.length) throw new Error(`uncaught error(s) in the page:\n${errors.join('\n')}`);
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus && run.consoleLines.length) {
+        await testInfo.attach('page console', { body: run.consoleLines.join('\n'), contentType: 'text/plain' });
+      }
+      await run.dispose();
+    }
+  },
+});
