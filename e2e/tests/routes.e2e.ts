@@ -160,3 +160,26 @@ test('routes: a home grid whose load fails says so and loads again with "重试"
   await expect(user.locator(tid(`host-card-${HOST.id}`)).first()).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
+
+test('routes: the photo preview opens on the tapped picture, zooms with a double tap, and its arrow closes it', async ({ t }) => {
+  const user = await t.newPage({ user: 'user' });
+  await signIn(t, user, USER.phone);
+  await openHostSpace(t, user);
+  const swiper = user.locator(tid('space-swiper'));
+  await swiper.locator('div').first().evaluate((el) => {
+    // The swiper's scroll box: the second picture.
+    const box = el.closest('[data-testid="space-swiper"]')?.querySelector('div');
+    box?.scrollTo({ left: box.clientWidth, behavior: 'instant' as ScrollBehavior });
+  });
+  await user.locator(tid('space-pic-1')).click();
+  await expect(user.locator(tid('photo-counter'))).toHaveText('2/2');
+  const second = user.locator(tid('zoomable')).nth(1);
+  await expect(second).toBeInViewport();
+  await second.dblclick();
+  await expect.poll(() => second.evaluate((el) => getComputedStyle(el).transform)).toMatch(/matrix\(2, 0, 0, 2/);
+  await t.screenshot(user, 'routes-photo-zoomed');
+  await user.locator(tid('photo-back')).click();
+  await expect(user.locator(tid('photo-preview'))).toHaveCount(0);
+  await t.waitForRoute(user, '/space');
+});
+
