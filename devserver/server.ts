@@ -15,6 +15,7 @@ import type { OpContext } from './registry';
 import { SocketHub } from './socket';
 import { withRtcRelay } from './rtcRelay';
 import { ServerState } from './state';
+import { cloudObject } from './ops/cloud';
 import type { Session } from './state';
 import { NON_JSON_PAGE, opKey, RequestLog, runControl, Scripts } from './testControls';
 import type { ScriptedAnswer } from './testControls';
@@ -96,6 +97,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
 
     if (path.startsWith('/cdn/')) {
+      // Pictures the app uploaded (posts, photos) are served from the stand-in store under their key.
+      const uploaded = uploadedFile(state, path.slice('/cdn/'.length));
+      if (uploaded) return sendBytes(res, 200, uploaded.body, uploaded.type);
       const file = cdnFile(path.slice('/cdn/'.length));
       return file ? sendBytes(res, 200, file.body, file.type) : sendText(res, 404, 'Not Found');
     }
@@ -299,4 +303,19 @@ function sendPage(res: ServerResponse, name: string): void {
   if (!title) return sendText(res, 404, 'Not Found');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Tovalo ${title}（演示）</p></body></html>`;
   sendBytes(res, 200, Buffer.from(html), 'text/html; charset=utf-8');
+}
+
+/** An uploaded object by its key, typed by its first bytes. */
+function uploadedFile(state: ServerState, relative: string): { body: Buffer; type: string } | null {
+  let key: string;
+  try {
+    key = decodeURIComponent(relative);
+  } catch {
+    return null;
+  }
+  const object = cloudObject(state, key);
+  if (!object) return null;
+  const b = object.bytes;
+  const type = b[0] === 0x89 && b[1] === 0x50 ? 'image/png' : b[0] === 0x47 && b[1] === 0x49 ? 'image/gif' : 'image/jpeg';
+  return { body: b, type };
 }

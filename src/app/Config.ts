@@ -19,6 +19,7 @@ interface Settings {
   oneClickKey: string;
   weChatUniversalLink: string;
   httpTimeoutMs: number;
+  servicePhone: string;
   isDevelopment: boolean;
 }
 
@@ -31,6 +32,8 @@ export const Config: Settings & { override(values: Partial<Settings>): void } = 
   oneClickKey: envText(process.env.EXPO_PUBLIC_ONECLICK_KEY) ?? '',
   /** The app's universal link registered with WeChat. */
   weChatUniversalLink: envText(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.tovalo.app/wechat/',
+  /** Customer service's phone number, shown in its welcome message; empty leaves the line out. */
+  servicePhone: envText(process.env.EXPO_PUBLIC_SERVICE_PHONE) ?? '400-820-8820',
   /** HTTP time-out in ms. */
   httpTimeoutMs: 20000,
   isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
