@@ -24,8 +24,12 @@ const seamFunctions = () =>
     Object.entries(fns).map(([name, fn]) => [`${group}.${name}`, fn] as const),
   );
 
-// Loading the modules installs nothing: these are the do-nothing defaults.
-const before = new Map(seamFunctions());
+// The do-nothing defaults, from a fresh copy of the module (loading others may already connect a seam).
+const before = new Map<string, string>();
+jest.isolateModules(() => {
+  const fresh = (jest.requireActual<typeof import('@/app/Seams')>('@/app/Seams')).Seams as unknown as Record<string, SeamGroup>;
+  for (const [group, fns] of Object.entries(fresh)) for (const [name, fn] of Object.entries(fns)) before.set(`${group}.${name}`, String(fn));
+});
 
 beforeEach(async () => {
   await resetStore();
@@ -36,7 +40,7 @@ describe('main()', () => {
   it('installs every seam', async () => {
     await main();
     const missing = seamFunctions()
-      .filter(([name, fn]) => fn === before.get(name))
+      .filter(([name, fn]) => String(fn) === before.get(name))
       .map(([name]) => name);
     expect(missing).toEqual([]);
   });
