@@ -3,7 +3,7 @@
  * socket's notice allowance and the shell's controllers. (The session tests replace all seams with stand-ins.)
  */
 import { AppGlobals } from '@/app/AppState';
-import { Registry } from '@/app/registry';
+import { Registry, type Key } from '@/app/registry';
 import { Seams } from '@/app/Seams';
 import { AppointController } from '@/modules/appoint/AppointController';
 import { ChatController } from '@/modules/chat/ChatController';
@@ -47,7 +47,7 @@ describe('main()', () => {
 
   it("the sign-out's clean-up lets the one-time notice show again and deletes the shell's controllers", async () => {
     installSeams();
-    const shell = [HomeController, AppointController, ChatController, DynamicController, MyController, IndexController];
+    const shell: Key<object>[] = [HomeController, AppointController, ChatController, DynamicController, MyController, IndexController];
     for (const key of shell) Registry.put<object>(key, { onClose: () => {} });
     AppGlobals.notifyCount = 1; // a 507 was shown in the session that ends
     new ApiProvider()._clearCache();

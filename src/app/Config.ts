@@ -21,6 +21,9 @@ interface Settings {
   httpTimeoutMs: number;
   servicePhone: string;
   isDevelopment: boolean;
+  serviceHotline: string;
+  serviceEmail: string;
+  serviceWeChat: string;
 }
 
 /** Build-time settings. Tests point the app at their own stand-in server through `Config.override`. */
@@ -37,6 +40,10 @@ export const Config: Settings & { override(values: Partial<Settings>): void } = 
   /** HTTP time-out in ms. */
   httpTimeoutMs: 20000,
   isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+  /** Customer service as the operator publishes it; the hotline is digits only, for "tel:". */
+  serviceHotline: envText(process.env.EXPO_PUBLIC_SERVICE_HOTLINE) ?? '4008001234',
+  serviceEmail: envText(process.env.EXPO_PUBLIC_SERVICE_EMAIL) ?? 'service@tovalo.app',
+  serviceWeChat: envText(process.env.EXPO_PUBLIC_SERVICE_WECHAT) ?? 'tovalo_kefu',
 
   override(values: Partial<Settings>): void {
     Object.assign(Config, values);

@@ -63,10 +63,10 @@ describe('"/index"', () => {
     storeUser(false);
     await openIndex();
     expect([HomeController, ChatController, IndexController].map((k: Key<object>) => Registry.isMade(k))).toEqual([true, true, true]);
-    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade(k))).toEqual([false, false, false]);
+    expect([DynamicController, AppointController, MyController].map((k: Key<object>) => Registry.isMade(k))).toEqual([false, false, false]);
     fireEvent.press(screen.getByTestId('tab-1'));
     await act(async () => {});
-    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade(k))).toEqual([true, false, false]);
+    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade<object>(k))).toEqual([true, false, false]);
     const feed = Registry.find(DynamicController);
     fireEvent.press(screen.getByTestId('tab-2'));
     fireEvent.press(screen.getByTestId('tab-1'));
