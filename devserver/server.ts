@@ -244,8 +244,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A scripted delay; it does not keep the process alive once the server is closed. */
 function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+  return new Promise((r) => setTimeout(r, ms).unref());
 }
 
 function sendRaw(res: ServerResponse, status: number, body: string, headers: [string, string][]): void {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AppGlobals } from '@/app/AppState';
 import { AppNavKey } from '@/app/AppNavKey';
@@ -18,7 +19,8 @@ const HOST2 = '200002'; // 糖糖
 const MAN = '100001'; // 阿杰, 5000 coins
 const POOR = '100002'; // 老王, 30 coins
 
-const run = (fn: () => void) => runInAction(fn);
+// A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
+const run = (fn: () => void) => act(() => runInAction(fn));
 let w: World;
 let dialog: jest.SpyInstance;
 let toast: jest.SpyInstance;

@@ -122,6 +122,8 @@ describe('user space controller', () => {
     const dialog = Overlay.entries.find((e) => e.layer === 'dialog');
     expect(dialog).toBeTruthy();
     render(<>{dialog?.element}</>);
+    // its 150 ms fade-in runs to the end inside act()
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
     expect(screen.getByText('用户不存在')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId(`${dialog?.id}-confirm`));
