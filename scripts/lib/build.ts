@@ -9,9 +9,21 @@ export function bin(name: string): string {
   return path.join(rootDir, 'node_modules', '.bin', name);
 }
 
-export type ExportPlatform = 'web' | 'android';
+/** 'web-e2e' is the web build the browser tests drive: the same app with their hooks (`window.__tovalo`). */
+export type ExportPlatform = 'web' | 'web-e2e' | 'android';
 
-const outDirs: Record<ExportPlatform, string> = { web: 'dist', android: 'dist-android' };
+const outDirs: Record<ExportPlatform, string> = { web: 'dist', 'web-e2e': 'dist-e2e', android: 'dist-android' };
+
+/** The hooks are a build-time setting: only the browser tests' bundle has them. */
+const exportEnv: Record<ExportPlatform, Record<string, string>> = {
+  web: { EXPO_PUBLIC_E2E_HOOKS: '' },
+  'web-e2e': { EXPO_PUBLIC_E2E_HOOKS: '1' },
+  android: { EXPO_PUBLIC_E2E_HOOKS: '' },
+};
+
+function bundlerPlatform(platform: ExportPlatform): 'web' | 'android' {
+  return platform === 'android' ? 'android' : 'web';
+}
 
 /** Absolute output directory of an export. */
 export function exportDir(platform: ExportPlatform): string {
@@ -20,9 +32,9 @@ export function exportDir(platform: ExportPlatform): string {
 
 /** The JavaScript (web) or Hermes bytecode (android) bundle files of an export; empty when there is none. */
 export function bundleFiles(platform: ExportPlatform): string[] {
-  const dir = path.join(exportDir(platform), '_expo', 'static', 'js', platform);
+  const dir = path.join(exportDir(platform), '_expo', 'static', 'js', bundlerPlatform(platform));
   if (!fs.existsSync(dir)) return [];
-  const ext = platform === 'web' ? '.js' : '.hbc';
+  const ext = platform === 'android' ? '.hbc' : '.js';
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith(ext))
@@ -30,7 +42,7 @@ export function bundleFiles(platform: ExportPlatform): string[] {
 }
 
 export function hasExport(platform: ExportPlatform): boolean {
-  if (platform === 'web' && !fs.existsSync(path.join(exportDir('web'), 'index.html'))) return false;
+  if (platform !== 'android' && !fs.existsSync(path.join(exportDir(platform), 'index.html'))) return false;
   return bundleFiles(platform).length > 0;
 }
 
@@ -75,11 +87,25 @@ export function run(command: string, args: string[], env: Record<string, string>
   });
 }
 
-/** `expo export` for one platform, offline; resolves to true on success. */
+/** True when the export's bundle carries the browser tests' hooks. */
+export function hasTestHooks(platform: ExportPlatform): boolean {
+  return bundleFiles(platform).some((file) => fs.readFileSync(file).includes('__tovalo'));
+}
+
+/**
+ * `expo export` for one platform, offline; resolves to true on success, and only when the browser tests'
+ * hooks are in the bundle that should have them and in no other.
+ */
 export async function exportApp(platform: ExportPlatform): Promise<boolean> {
-  const args = ['export', '-p', platform, '--output-dir', outDirs[platform]];
-  const code = await run(bin('expo'), args, { EXPO_OFFLINE: '1' });
-  return code === 0 && hasExport(platform);
+  const args = ['export', '-p', bundlerPlatform(platform), '--output-dir', outDirs[platform]];
+  const code = await run(bin('expo'), args, { EXPO_OFFLINE: '1', ...exportEnv[platform] });
+  if (code !== 0 || !hasExport(platform)) return false;
+  const hooks = hasTestHooks(platform);
+  if (hooks !== (platform === 'web-e2e')) {
+    console.error(`${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`);
+    return false;
+  }
+  return true;
 }
 
 /** Builds the export unless one is already there. */
