@@ -27,7 +27,7 @@ module.exports = defineConfig([
       'import/ignore': ['node_modules'],
       'import/resolver': {
         typescript: {
-          project: './tsconfig.json',
+          project: ['./tsconfig.json', './tsconfig.node.json'],
           extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
         },
         node: true,

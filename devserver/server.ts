@@ -10,6 +10,7 @@ import type { Envelope } from './envelope';
 import { fail, NO_SESSION } from './envelope';
 import { registerAll } from './ops';
 import { pageFile } from './pages';
+import { proxyTo } from './proxy';
 import { OpRegistry } from './registry';
 import type { OpContext } from './registry';
 import { SocketHub } from './socket';
@@ -28,6 +29,8 @@ export interface DevServerOptions {
   /** Enables /__test/ controls. */
   testControls?: boolean;
   seed?: 'demo';
+  /** Development mode: Metro's address; every path the server does not answer itself goes there. */
+  proxy?: string;
 }
 
 export interface DevServer {
@@ -56,6 +59,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const scripts = new Scripts();
   const requests = new RequestLog();
   let listenOrigin = '';
+  const proxy = opts.proxy ? proxyTo(opts.proxy) : null;
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -85,6 +89,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const bodyText = await readBody(req);
       requests.add({ method, path, query: url.search, headers: { ...req.headers }, body: bodyText, at: Date.now() });
       return handleApi(req, res, url, method, opKey(path), bodyText);
+    }
+
+    if (proxy && !path.startsWith('/cdn/') && !path.startsWith('/pages/') && !path.startsWith('/page/')) {
+      return proxy.web(req, res);
     }
 
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
@@ -174,7 +182,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendRaw(res, scripted?.status ?? 200, JSON.stringify(envelope), outHeaders);
   }
 
-  server.on('upgrade', withRtcRelay(server, (req, sock, head) => socket.handleUpgrade(req, sock, head)));
+  server.on(
+    'upgrade',
+    withRtcRelay(server, (req, sock, head) => {
+      // the app's own socket lives under /api/; Metro's (fast refresh) is everything else
+      if (proxy && !(req.url ?? '').startsWith(`${API_PREFIX}/`)) return proxy.upgrade(req, sock, head);
+      socket.handleUpgrade(req, sock, head);
+    }),
+  );
 
   const port = await new Promise<number>((ok, bad) => {
     server.once('error', bad);

@@ -41,6 +41,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer
+        // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
         ref={AppNavKey.navKey}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Tovalo' }}

@@ -35,6 +35,7 @@ export async function main(): Promise<void> {
   // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
   // bundler folds the condition to false and leaves the module out.
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always
     (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
   }
   registerRootComponent(App);

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,18 +70,42 @@ function forwardSignals(): void {
   }
 }
 
+/** Where a command's output goes: the terminal (default), or a function that collects it. */
+export type OutputSink = (chunk: Buffer) => void;
+
+const sinks = new AsyncLocalStorage<OutputSink>();
+
+/**
+ * Runs `fn` with the output of every command it runs (also through exportApp) sent to `sink` instead of the
+ * terminal; npm test runs its steps side by side and prints each step's output in one piece.
+ */
+export function withOutput<T>(sink: OutputSink, fn: () => Promise<T>): Promise<T> {
+  return sinks.run(sink, fn);
+}
+
 /** Runs a command in the repository, streaming its output; resolves to its exit code. */
 export function run(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
   forwardSignals();
+  const sink = sinks.getStore();
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: rootDir, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: rootDir,
+      stdio: sink ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...(sink ? { FORCE_COLOR: '0' } : {}), ...env },
+    });
+    if (sink) {
+      child.stdout?.on('data', sink);
+      child.stderr?.on('data', sink);
+    }
     children.add(child);
     child.on('error', (err) => {
       children.delete(child);
-      console.error(`${command}: ${err.message}`);
+      const line = `${command}: ${err.message}`;
+      if (sink) sink(Buffer.from(`${line}\n`));
+      else console.error(line);
       resolve(127);
     });
-    child.on('exit', (code, signal) => {
+    child.on('close', (code, signal) => {
       children.delete(child);
       resolve(code ?? (signal ? 128 : 1));
     });
@@ -102,7 +127,10 @@ export async function exportApp(platform: ExportPlatform): Promise<boolean> {
   if (code !== 0 || !hasExport(platform)) return false;
   const hooks = hasTestHooks(platform);
   if (hooks !== (platform === 'web-e2e')) {
-    console.error(`${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`);
+    const line = `${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`;
+    const sink = sinks.getStore();
+    if (sink) sink(Buffer.from(`${line}\n`));
+    else console.error(line);
     return false;
   }
   return true;
