@@ -1,6 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
@@ -10,7 +15,8 @@ import { Nav, type RouteEntry } from '@/app/nav';
 import { RouteConfig } from '@/app/RouteConfig';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
-import { OverlayHost } from '@/app/overlay/OverlayHost';
+import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
+import { followsBrowserHistory } from '@/platform/linking/linking';
 import { KvTheme } from '@/util/KvTheme';
 
 type Params = Record<string, RouteParams>;
@@ -18,24 +24,51 @@ const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
 
+/** Routes the browser's Forward never brings back: the start route and the calls. */
+const NOT_REOPENED = ['/', '/callVideo', '/callVoice'];
+
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = Nav.entry(route.name);
-  if (!entry) return null;
+  const scope = route.params?.scope;
+  const live = entry !== undefined && Nav.ensure(route.name, scope);
+  // A route without a live scope (one the browser's history brought back that cannot be reopened) goes again.
+  useEffect(() => {
+    if (!live && scope !== undefined) Nav.close(scope);
+  }, [live, scope]);
+  if (!entry || !live) return null;
   const Page = entry.page;
   return (
-    <ScopeContext.Provider value={route.params?.scope}>
+    <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
         <Page />
+        <RouteDialogs route={scope} />
       </View>
     </ScopeContext.Provider>
   );
 }
 
+/**
+ * The browser's address shows the top route's name; Back and Forward replay the navigator's own states. A route
+ * is never opened from an address: a reload starts at "/" (which signs the user in again from the store).
+ */
+const linking: LinkingOptions<Params> = {
+  enabled: followsBrowserHistory,
+  prefixes: [],
+  getPathFromState: (state) => {
+    const routes = state.routes;
+    return routes[state.index ?? routes.length - 1]?.name ?? '/';
+  },
+  // An address without a recorded state keeps the routes as they are.
+  // (a full state is a valid partial one; the type only lacks `stale: false`)
+  getStateFromPath: () =>
+    AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined,
+};
+
 /** The navigator over a route table, starting at "/"; a removed route deletes its controllers. */
 export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   const [initialParams] = useState(() => {
     new AppBinding().dependencies();
-    Nav.configure(routes);
+    Nav.configure(routes, NOT_REOPENED);
     return Nav.open('/');
   });
   return (
@@ -44,6 +77,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
         // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
         ref={AppNavKey.navKey}
         theme={navigationTheme}
+        linking={linking}
         documentTitle={{ formatter: () => 'Tovalo' }}
         onStateChange={(state) => Nav.onStateChange(state)}
       >

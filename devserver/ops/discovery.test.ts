@@ -90,4 +90,34 @@ describe('space record pages', () => {
     expect(watches.code).toBe(0);
     expect(watches.recordCount).toBe((watches.data as unknown[]).length);
   });
+
+  test('guard gifts rank their senders by value, above the seeded guards; rose gifts do not count', async () => {
+    const gift = (id: number, count = 1) => post(server, '/gift/send', { count, gift: { id }, bizId: 0, userId: '200002' }, man);
+    expect((await gift(1, 5)).json().code).toBe(0); // a rose: not a guard gift
+    const before = (await post(server, '/watch/query', pager(1, { userId: '200002' }), man)).json();
+    expect((before.data as { fromUser: { userId: string } }[]).some((w) => w.fromUser.userId === '100001')).toBe(false);
+    expect((await gift(5, 2)).json().code).toBe(0);
+    const after = (await post(server, '/watch/query', pager(1, { userId: '200002' }), man)).json();
+    const rows = after.data as { score: number; fromUser: { userId: string } }[];
+    expect(rows[0]).toEqual(expect.objectContaining({ score: 1040, fromUser: expect.objectContaining({ userId: '100001' }) }));
+    expect(after.recordCount).toBe(rows.length);
+  });
+
+  test('every ranking places the signed-in user, whatever the kind', async () => {
+    for (const type of [1, 2, 3, 4]) {
+      const r = (await post(server, '/social/queryRank', { type, subType: 5 }, man)).json();
+      expect((r.data as { user: { userId: string } }[]).some((e) => e.user.userId === '100001')).toBe(true);
+    }
+  });
+
+  test('a mass greeting spends a note, then earnings, and is refused without either', async () => {
+    const host = await signIn(server, '13900000002');
+    server.state.patchUser('200002', { paper: 1, profitCoin: 10 });
+    const send = async () => (await post(server, '/chat/sendGroupMessage', { id: 1 }, host)).json();
+    expect((await send()).code).toBe(0);
+    expect(server.state.user('200002')?.info.paper).toBe(0);
+    expect((await send()).code).toBe(0);
+    expect(server.state.user('200002')?.info.profitCoin).toBe(0);
+    expect((await send()).code).toBe(1);
+  });
 });

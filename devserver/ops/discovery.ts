@@ -202,13 +202,36 @@ function visitsOf(state: ServerState, d: DiscoveryState, userId: string, viewerI
   });
 }
 
-/** A host's guards: her three latest visitors, best score first. */
+/** Guard value of each sender of guard gifts (any gift not of the recommended type 1) to `userId`. */
+function guardScores(state: ServerState, userId: string): Map<string, number> {
+  const scores = new Map<string, number>();
+  for (const g of giftRecords(state)) {
+    if (g.receiverId !== userId) continue;
+    const gift = g.gift;
+    if (gift.type === 1) continue;
+    const value = (typeof gift.price === 'number' ? gift.price : 0) * g.count;
+    scores.set(g.senderId, (scores.get(g.senderId) ?? 0) + value);
+  }
+  return scores;
+}
+
+/** A host's guards: the senders of guard gifts by their total, with her three latest visitors as seeded guards. */
 function watchesOf(state: ServerState, d: DiscoveryState, userId: string, viewerId: string): JsonObject[] {
   const user = state.userView(userId, viewerId);
   if (user?.isLiver !== true) return [];
-  return visitsOf(state, d, userId, viewerId)
-    .slice(0, 3)
-    .map((v, n) => ({ id: n + 1, score: 100 * (3 - n), createdAt: v.createdAt, fromUser: v.fromUser }));
+  const scores = guardScores(state, userId);
+  const since = new Map<string, string>();
+  (d.visits.get(userId) ?? []).slice(0, 3).forEach((v, n) => {
+    scores.set(v.visitorId, (scores.get(v.visitorId) ?? 0) + 10 * (3 - n));
+    since.set(v.visitorId, v.at);
+  });
+  return [...scores.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .flatMap(([from, score]) => {
+      const fromUser = state.userView(from, viewerId);
+      return fromUser ? [{ score, createdAt: since.get(from) ?? recordDate(), fromUser }] : [];
+    })
+    .map((w, n) => ({ id: n + 1, ...w }));
 }
 
 /** Gifts of a user in one direction: the ones really sent here, newest first, then the seeded ones. */
@@ -360,7 +383,17 @@ export function registerDiscovery(ops: OpRegistry, _socket: SocketHub): void {
   add('/chat/sendGroupMessage', true, (ctx) => {
     const id = int(obj(ctx.body), 'id');
     if (!area(ctx.state).fixture.greetings.some((g) => g.id === id)) return fail(1, '请选择打招呼的话');
-    if (ctx.user?.info.isLiver !== true) return fail(1, '仅主播可以群发');
+    const me = ctx.user;
+    if (me?.info.isLiver !== true) return fail(1, '仅主播可以群发');
+    // One note per mass greeting; without notes the configured earnings are spent.
+    if (Number(me.info.paper ?? 0) > 0) {
+      ctx.state.addCoins(String(me.info.userId), 'paper', -1);
+    } else {
+      const price = typeof ctx.state.config.womanGroupMessagePrice === 'number' ? ctx.state.config.womanGroupMessagePrice : 0;
+      const profit = Number(me.info.profitCoin ?? 0);
+      if (profit < price) return fail(1, '小纸条和收益不足');
+      ctx.state.patchUser(String(me.info.userId), { profitCoin: profit - price });
+    }
     return ok(null);
   });
 

@@ -395,17 +395,19 @@ export function registerSocial(ops: OpRegistry): void {
     const b = obj(ctx.body);
     const type = int(b, 'type') ?? 2;
     const subType = int(b, 'subType') ?? 2;
-    // Earnings, guard and looks rankings list hosts; invitations and the rich list list the others.
+    const me = ctx.session.userId;
+    // Earnings, guard and looks rankings list hosts; invitations and the rich list list the others. The signed-in
+    // user is always placed, so that the own place can be seen whatever one's kind.
     const hosts = type === 2 || type === 3;
     const rows: JsonObject[] = [];
     for (const [userId, u] of ctx.state.users) {
-      if (isSystem(userId) || (u.info.isLiver === true) !== hosts) continue;
+      if (isSystem(userId) || ((u.info.isLiver === true) !== hosts && userId !== me)) continue;
       if (vipSettingsOf(ctx.state, userId).hideRank === true) continue;
       rows.push({
         hidden: false,
         showMoney: true,
         value: rankScore(userId, type, subType),
-        user: ctx.state.userView(userId, ctx.session.userId) ?? null,
+        user: ctx.state.userView(userId, me) ?? null,
       });
     }
     rows.sort((x, y) => (y.value as number) - (x.value as number));

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { AppNavKey, type RouteParams } from './AppNavKey';
+import { Overlay } from './overlay/Overlay';
 import { Controller, Registry, RouteScope, type RouteArgs, type Scope } from './registry';
 
 /** Registers a page's controllers; runs when its route is pushed. */
@@ -22,10 +23,15 @@ class Navigator {
   private routes = new Map<string, RouteEntry>();
   private scopes = new Map<string, Scope>();
   private live = new Set<string>();
+  /** Routes that left the stack, kept so the browser's Forward can bring one back with its arguments. */
+  private gone = new Map<string, { name: string; args: RouteArgs }>();
+  private notReopened = new Set<string>();
   private counter = 0;
 
-  configure(routes: readonly RouteEntry[]): void {
+  /** `notReopened`: routes the browser's Forward never brings back (a call, the start route). */
+  configure(routes: readonly RouteEntry[], notReopened: readonly string[] = []): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.notReopened = new Set(notReopened);
   }
 
   entry(name: string): RouteEntry | undefined {
@@ -37,13 +43,44 @@ class Navigator {
     const entry = this.routes.get(name);
     if (!entry) throw new Error(`[Nav] no route ${name}`);
     const scope: Scope = { key: `${name}#${++this.counter}`, args };
+    this.start(entry, scope);
+    return { scope: scope.key };
+  }
+
+  private start(entry: RouteEntry, scope: Scope): void {
     this.scopes.set(scope.key, scope);
     // Live from now on: if the route never reaches the navigator, the next state change deletes it.
     this.live.add(scope.key);
+    Overlay.routeOpened(scope.key);
     RouteScope.run(scope, () => {
       for (const binding of entry.bindings) binding.dependencies();
     });
-    return { scope: scope.key };
+  }
+
+  /**
+   * A route the navigator shows: true when its scope is live. A route that comes back from the browser's history
+   * (Forward) after it was removed is opened again with its arguments; one that cannot be is removed again.
+   */
+  ensure(name: string, scopeKey: string | undefined): boolean {
+    if (scopeKey === undefined) return false;
+    if (this.scopes.has(scopeKey)) return true;
+    const past = this.gone.get(scopeKey);
+    const entry = this.routes.get(name);
+    // A screen still drawn while it leaves (its exit animation) is no longer in the state: never reopened.
+    if (!past || past.name !== name || !entry || this.notReopened.has(name) || !this.inState(scopeKey)) return false;
+    this.gone.delete(scopeKey);
+    this.start(entry, { key: scopeKey, args: past.args });
+    return true;
+  }
+
+  private inState(scopeKey: string): boolean {
+    if (!AppNavKey.navKey.isReady()) return false;
+    const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
+    return routes.some((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+  }
+
+  isLive(scopeKey: string): boolean {
+    return this.live.has(scopeKey);
   }
 
   argsOf(scopeKey: string): RouteArgs {
@@ -91,7 +128,15 @@ class Navigator {
       return;
     }
     const rest = routes.filter((_, i) => i !== at);
+    if (rest.length === 0) return;
     AppNavKey.navKey.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
+  }
+
+  /** The key of the route on top of the stack. */
+  topScope(): string | undefined {
+    if (!AppNavKey.navKey.isReady()) return undefined;
+    const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
+    return (routes[routes.length - 1]?.params as RouteParams | undefined)?.scope;
   }
 
   /** Pops the top route, whoever it belongs to: only for the user's own back gesture, never from a controller. */
@@ -117,17 +162,34 @@ class Navigator {
     for (const key of [...this.live]) {
       if (present.has(key)) continue;
       this.live.delete(key);
+      const scope = this.scopes.get(key);
       this.scopes.delete(key);
+      if (scope) this.remember(key, scope.args);
+      Overlay.routeRemoved(key);
       Registry.deleteScope(key);
     }
+    const order = (state?.routes ?? [])
+      .map((r) => (r.params as RouteParams | undefined)?.scope)
+      .filter((k): k is string => k !== undefined && this.live.has(k));
+    Overlay.setRoutes(order);
+  }
+
+  private remember(key: string, args: RouteArgs): void {
+    const name = key.slice(0, key.lastIndexOf('#'));
+    this.gone.set(key, { name, args });
+    // The browser keeps a bounded history too; the oldest are dropped.
+    if (this.gone.size > 50) this.gone.delete(this.gone.keys().next().value as string);
   }
 
   /** Test helper. */
   reset(): void {
     this.scopes.clear();
     this.live.clear();
+    this.gone.clear();
+    Overlay.reset();
   }
 }
 
 export const Nav = new Navigator();
 Controller.setRouteCloser((scopeKey) => Nav.close(scopeKey));
+Overlay.setOpeningRoute(() => RouteScope.current?.key);

@@ -1,9 +1,10 @@
-import React, { type ReactNode } from 'react';
+import React, { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/app/nav';
+import { ScopeContext } from '@/app/useController';
 import { KvTheme } from '@/util/KvTheme';
 
 const BAR_HEIGHT = 56;
@@ -42,6 +43,8 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
     resizeToAvoidBottomInset = true,
   } = options;
   const top = useSafeAreaInsets().top;
+  // The arrow closes the page's own route (the one it is drawn in), never whatever is on top.
+  const scope = useContext(ScopeContext);
   // The theme's dark bar colour under the black title and chevron would leave them unreadable: a bright bar is white.
   const barColor = bright ? KvTheme.colorWhite : KvTheme.lightTheme.appBar.backgroundColor;
   return (
@@ -51,7 +54,7 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
           <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : null}
         <View style={styles.bar}>
-          <Pressable testID="liveview-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => Nav.back()}>
+          <Pressable testID="liveview-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}>
             <BackChevron color={KvTheme.color0B} />
           </Pressable>
           <View style={styles.title} pointerEvents="box-none">

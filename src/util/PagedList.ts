@@ -14,6 +14,10 @@ export interface PagedListOptions<R, F, A = R> {
   /** Runs on every answer that is applied, before the list changes (log lines). */
   onAnswer?: (answer: ResultData<A[]>) => void;
   pageSize?: number;
+  /** False while the list has nothing to list (e.g. no user given): no load is sent then. */
+  active?: () => boolean;
+  /** A record's identity: an appended page leaves out records already listed, and `remove` finds rows by it. */
+  keyOf?: (record: R) => string;
 }
 
 /**
@@ -38,6 +42,7 @@ export class PagedList<R, F = unknown, A = R> {
       reset: action,
       refreshReset: action,
       setFilter: action,
+      remove: action,
     });
   }
 
@@ -52,6 +57,7 @@ export class PagedList<R, F = unknown, A = R> {
   /** Loads the next page; does nothing while a load of the current generation runs. */
   async load(): Promise<void> {
     if (this.pager.loading) return;
+    if (this.options.active && !this.options.active()) return;
     const generation = this.generation;
     const sent = copyOf(this.pager);
     if (this.options.filterEachLoad) sent.data = this.options.filterEachLoad();
@@ -73,12 +79,33 @@ export class PagedList<R, F = unknown, A = R> {
         this.options.onAnswer?.(answer);
         const raw = answer.data ?? [];
         const records = this.options.map ? this.options.map(raw) : (raw as unknown as R[]);
-        this.items = sent.page === 1 ? records.slice() : [...this.items, ...records];
+        this.items = sent.page === 1 ? this.unique([], records) : this.unique(this.items, records);
         next.hasNext = answer.hasNext === true;
         next.page = sent.page + 1;
       }
       this.pager = next;
     });
+  }
+
+  /** Takes the record with this key out of the list (by identity, so other removals in between do not matter). */
+  remove(key: string): void {
+    const keyOf = this.options.keyOf;
+    if (!keyOf) return;
+    this.items = this.items.filter((r) => keyOf(r) !== key);
+  }
+
+  private unique(head: R[], tail: R[]): R[] {
+    const keyOf = this.options.keyOf;
+    if (!keyOf) return [...head, ...tail];
+    const seen = new Set(head.map(keyOf));
+    const out = head.slice();
+    for (const r of tail) {
+      const k = keyOf(r);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      out.push(r);
+    }
+    return out;
   }
 
   /** Sets the filter sent from now on (kept by refreshes and resets). */

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppNavKey } from '@/app/AppNavKey';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { StorageService } from '@/app/StorageService';
@@ -32,16 +31,8 @@ export class PrivacyDialog {
       Overlay.close(id);
       PrivacyDialog.id = null;
     };
-    const openPage = (url: string, title: string) => {
-      // The dialog sits above every route: it steps aside for the page and comes back when "/" shows again.
-      Overlay.close(id);
-      const back = AppNavKey.navKey.addListener('state', () => {
-        if (Nav.currentRouteName() !== '/') return;
-        back();
-        if (PrivacyDialog.id === id) PrivacyDialog.show(onAgree, onRefuse);
-      });
-      Nav.push('/web', { url, title });
-    };
+    // The dialog belongs to "/": the page covers it and it shows again when the user comes back.
+    const openPage = (url: string, title: string) => Nav.push('/web', { url, title });
     Overlay.show(
       id,
       <CenteredModal barrierOpacity={0.54} testID="privacy-dialog">

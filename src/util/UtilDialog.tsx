@@ -15,6 +15,11 @@ export interface UtilDialogOptions {
   onConfirm?: () => void;
   /** false: the back key does not close it (a notice that must be confirmed). */
   backDismissible?: boolean;
+  /**
+   * The route (controller's `routeKey`) the dialog belongs to; default: the route on top. A dialog for a route that
+   * is gone is not shown.
+   */
+  route?: string | null;
 }
 
 /** The standard notice and confirmation dialog. */
@@ -29,6 +34,7 @@ export class UtilDialog {
       onCancel,
       onConfirm,
       backDismissible = true,
+      route,
     } = options;
     const id = Overlay.newId('dialog');
     const confirm = () => {
@@ -71,7 +77,7 @@ export class UtilDialog {
         </View>
       </CenteredModal>,
       'dialog',
-      { backDismissible },
+      { backDismissible, route },
     );
     return id;
   }

@@ -5,6 +5,11 @@ import { RoutedApp } from '@/App';
 import { Nav, type Binding, type RouteEntry } from '@/app/nav';
 import { Controller, Registry } from '@/app/registry';
 import { useController } from '@/app/useController';
+import { AppNavKey } from '@/app/AppNavKey';
+import { Overlay } from '@/app/overlay/Overlay';
+import { Loading } from '@/util/Loading';
+import { Toast } from '@/util/Toast';
+import { UtilDialog } from '@/util/UtilDialog';
 
 const events: string[] = [];
 
@@ -122,5 +127,110 @@ describe('a controller closes its own route', () => {
     await act(async () => second.closeRoute());
     expect(second.isClosed).toBe(true);
     expect(Nav.currentRouteName()).toBe('/index');
+  });
+});
+
+describe('dialogs belong to the route that opened them', () => {
+  const within = (routeName: string, id: string) => {
+    const route = screen.getByTestId(`route-${routeName}`, { includeHiddenElements: true });
+    return screen.queryAllByTestId(id, { includeHiddenElements: true }).some((node) => {
+      for (let n: typeof node | null = node; n; n = n.parent) if (n === route) return true;
+      return false;
+    });
+  };
+
+  it('is drawn in its route, covered by a later one, and goes with its route', async () => {
+    render(<RoutedApp routes={routes} />);
+    await act(async () => Nav.replaceAll('/index'));
+    const home = Registry.find(HomeCtl);
+    let homeDialog = '';
+    await act(async () => void (homeDialog = UtilDialog.show('首页的对话框')));
+    expect(Overlay.entries.find((e) => e.id === homeDialog)?.route).toBe(home.routeKey);
+    expect(within('/index', homeDialog)).toBe(true);
+
+    await act(async () => Nav.push('/space', { id: '1' }));
+    const space = Registry.find(SpaceCtl);
+    // The back key belongs to the space now: no dialog of it, so the navigator gets it.
+    expect(Overlay.handleBack()).toBe(false);
+    expect(Overlay.isShowing(homeDialog)).toBe(true);
+
+    let spaceDialog = '';
+    await act(async () => void (spaceDialog = UtilDialog.show('空间的对话框')));
+    expect(within('/space', spaceDialog)).toBe(true);
+    expect(within('/index', spaceDialog)).toBe(false);
+
+    // pop: the space's dialog goes, the home's stays
+    await act(async () => space.closeRoute());
+    expect(Overlay.isShowing(spaceDialog)).toBe(false);
+    expect(Overlay.isShowing(homeDialog)).toBe(true);
+
+    // replace and replaceAll (a forced logout) take the dialogs of the routes they remove
+    await act(async () => Nav.push('/space', { id: '2' }));
+    await act(async () => void (spaceDialog = UtilDialog.show('第二个')));
+    await act(async () => Nav.replace('/space', { id: '3' }));
+    expect(Overlay.isShowing(spaceDialog)).toBe(false);
+    await act(async () => Nav.replaceAll('/'));
+    expect(Overlay.isShowing(homeDialog)).toBe(false);
+    expect(Overlay.layer('dialog')).toEqual([]);
+  });
+
+  it('a late answer for a removed route shows nothing; loading and toasts stay above every route', async () => {
+    render(<RoutedApp routes={routes} />);
+    await act(async () => Nav.replaceAll('/index'));
+    await act(async () => Nav.push('/space', { id: '1' }));
+    const space = Registry.find(SpaceCtl);
+    const key = space.routeKey;
+    await act(async () => space.closeRoute());
+    await act(async () => void UtilDialog.show('用户不存在', { route: key }));
+    expect(Overlay.layer('dialog')).toEqual([]);
+    await act(async () => {
+      Toast.show('提示');
+      Loading.show();
+    });
+    expect(Overlay.entries.filter((e) => e.route !== null)).toEqual([]);
+    expect(screen.getByTestId('overlay-loading')).toBeTruthy();
+    act(() => {
+      Loading.dismiss();
+      Toast.dismiss();
+    });
+  });
+
+  it('a notice of a route that closes itself goes to the route beneath, or stays on the top one', async () => {
+    render(<RoutedApp routes={routes} />);
+    await act(async () => Nav.replaceAll('/index'));
+    const home = Registry.find(HomeCtl);
+    await act(async () => Nav.push('/space', { id: '1' }));
+    const lower = Registry.find(SpaceCtl);
+    expect(Overlay.routeAfterClosing(lower.routeKey)).toBe(home.routeKey);
+    await act(async () => Nav.push('/space', { id: '2' }));
+    const top = Registry.find(SpaceCtl);
+    // not on top: the user is looking at the top route
+    expect(Overlay.routeAfterClosing(lower.routeKey)).toBe(top.routeKey);
+    expect(Overlay.routeAfterClosing(top.routeKey)).toBe(lower.routeKey);
+  });
+});
+
+describe("the browser's history", () => {
+  it('a route brought back by Forward is opened again with its arguments; a call is not', async () => {
+    render(<RoutedApp routes={[...routes, { name: '/callVideo', page: SpacePage, bindings: [put(SpaceCtl)] }]} />);
+    await act(async () => Nav.replaceAll('/index'));
+    await act(async () => Nav.push('/space', { id: '5' }));
+    const withSpace = AppNavKey.navKey.getRootState();
+    await act(async () => Nav.back());
+    expect(events).toContain('close space@5');
+    events.length = 0;
+
+    await act(async () => AppNavKey.navKey.resetRoot(withSpace));
+    expect(await screen.findByText('space@5')).toBeTruthy();
+    expect(events).toEqual(['init space@5', 'ready space@5']);
+    expect(Nav.currentRouteName()).toBe('/space');
+
+    await act(async () => Nav.back());
+    await act(async () => Nav.push('/callVideo', { id: '9' }));
+    const withCall = AppNavKey.navKey.getRootState();
+    await act(async () => Nav.back());
+    await act(async () => AppNavKey.navKey.resetRoot(withCall));
+    expect(Nav.currentRouteName()).toBe('/index');
+    expect(screen.queryByText('space@9')).toBeNull();
   });
 });

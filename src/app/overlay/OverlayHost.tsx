@@ -1,11 +1,38 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Overlay, OverlayLayers } from './Overlay';
+import { Overlay, OverlayLayers, type OverlayEntry } from './Overlay';
+
+function Entries({ entries }: { entries: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {entries.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {e.element}
+        </View>
+      ))}
+    </>
+  );
+}
 
 /**
- * Everything drawn above the routes, in a fixed order: dialogs, sheets and pickers; the loading overlay; toasts;
- * broadcast banners. Mounted once, after the navigation container, inside the root view.
+ * The dialogs of one route, drawn inside that route's screen above its page: a route pushed later covers them,
+ * and they go when the route goes.
+ */
+export const RouteDialogs = observer(function RouteDialogs({ route }: { route: string | undefined }) {
+  if (route === undefined) return null;
+  const dialogs = Overlay.dialogsOf(route);
+  if (dialogs.length === 0) return null;
+  return (
+    <View testID="overlay-route-dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Entries entries={dialogs} />
+    </View>
+  );
+});
+
+/**
+ * Everything drawn above the routes, in a fixed order: dialogs that belong to no route; the loading overlay;
+ * toasts; broadcast banners. Mounted once, after the navigation container, inside the root view.
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -16,15 +43,11 @@ export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
       {OverlayLayers.map((layer) => {
-        const inLayer = entries.filter((e) => e.layer === layer);
+        const inLayer = entries.filter((e) => e.layer === layer && (layer !== 'dialog' || e.route === null));
         if (inLayer.length === 0) return null;
         return (
           <View key={layer} testID={`overlay-${layer}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {inLayer.map((e) => (
-              <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                {e.element}
-              </View>
-            ))}
+            <Entries entries={inLayer} />
           </View>
         );
       })}

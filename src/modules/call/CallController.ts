@@ -204,8 +204,6 @@ export abstract class CallController extends Controller {
   /** The peer's public user id (the route's "callId", or the pushed call's sender). */
   peerUserId = '';
   private lifecycleOff: (() => void) | null = null;
-  /** Set by `onClose`: nothing acts on this controller any more. */
-  private disposed = false;
   /** Hung up while New: a call the invite makes later is cancelled. */
   private abandoned = false;
   /** The screen has asked the navigator to leave. */
@@ -214,7 +212,6 @@ export abstract class CallController extends Controller {
   private reachedCall = false;
   private endHandled = false;
   private lowBalanceDialog: string | null = null;
-  private readonly dialogs = new Set<string>();
 
   constructor() {
     super();
@@ -272,9 +269,7 @@ export abstract class CallController extends Controller {
     AppGlobals.callJson = '';
     const args = { callJson };
     if (call.type === callTypeVideo) {
-      if (Nav.currentRouteName() === '/callVideo') {
-        CallController.deleteLive('/callVideo');
-        Nav.back();
+      if (CallController.closeEndedOnTop('/callVideo')) {
         // The route under the old screen gives way to the new one, unless it is the last route of the app:
         // replacing that would leave the new screen nothing to go back to when its call ends.
         if (AppNavKey.navKey.isReady() && AppNavKey.navKey.canGoBack()) Nav.replace('/callVideo', args);
@@ -283,19 +278,20 @@ export abstract class CallController extends Controller {
         Nav.push('/callVideo', args);
       }
     } else {
-      if (Nav.currentRouteName() === '/callVoice') {
-        CallController.deleteLive('/callVoice');
-        Nav.back();
-      }
+      CallController.closeEndedOnTop('/callVoice');
       Nav.push('/callVoice', args);
     }
   }
 
-  /** Deletes the registered controller of the call screen on top (its `onClose` runs). */
-  private static deleteLive(route: '/callVideo' | '/callVoice'): void {
-    for (const c of CallController.live) {
-      if (c.routeName === route) Registry.delete(c.constructor as new () => CallController);
-    }
+  /** Closes the ended call screen of `route` when it is the top route (its `onClose` runs at once); true if so. */
+  private static closeEndedOnTop(route: '/callVideo' | '/callVoice'): boolean {
+    const top = Nav.topScope();
+    const screen = [...CallController.live].find((c) => c.routeName === route && c.routeKey !== undefined && c.routeKey === top);
+    if (!screen || screen.routeKey === undefined) return false;
+    const key = screen.routeKey;
+    Registry.deleteScope(key);
+    Nav.close(key);
+    return true;
   }
 
   /** The route this controller's screen is on. */
@@ -354,11 +350,8 @@ export abstract class CallController extends Controller {
         break;
     }
     this.clear();
-    for (const id of this.dialogs) UtilDialog.close(id);
-    this.dialogs.clear();
     if (call && this.reachedCall && !this.endHandled) EndWatcher.watch(call, this.callType, me, this.apiProvider);
-    this.disposed = true;
-  }
+      }
 
   /** The app came back to the foreground: the counter follows the join time. */
   onResumed(): void {
@@ -369,7 +362,7 @@ export abstract class CallController extends Controller {
 
   /** True once this screen's call can no longer be acted on by a late answer. */
   private get gone(): boolean {
-    return this.disposed || this.abandoned || this.leaving;
+    return this.isClosed || this.abandoned || this.leaving;
   }
 
   // ---- placing a call ----
@@ -488,7 +481,7 @@ export abstract class CallController extends Controller {
 
   /** Every message the socket received or this app wrote. */
   messageHandle(event: MessageEvent): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const message = event.message;
     const me = this.userInfo.userId ?? '';
     log('++++++++call+++++++++');
@@ -602,6 +595,7 @@ export abstract class CallController extends Controller {
       title: '温馨提示',
       confirmText: '去充值',
       isConfirmDismiss: false,
+      route: this.routeKey,
       onConfirm: () => {
         confirmed = true;
         UtilDialog.close(id);
@@ -701,7 +695,7 @@ export abstract class CallController extends Controller {
     void this.sendKeepAlive();
     this.cancelRingTimer();
     const ok = await this.initRtc();
-    if (!ok || this.disposed || this.callState !== CallState.InCall) return;
+    if (!ok || this.isClosed || this.callState !== CallState.InCall) return;
     this.joinChannel();
     const tick = () => runInAction(() => (this.callSeconds += 1));
     this.durationTimer = timers.setInterval(tick, 1000);
@@ -710,7 +704,7 @@ export abstract class CallController extends Controller {
   }
 
   async initRtc(): Promise<boolean> {
-    const stillOn = () => !this.disposed && this.callState === CallState.InCall;
+    const stillOn = () => !this.isClosed && this.callState === CallState.InCall;
     try {
       const engine = await RtcEngine.create(
         this.appConfig.zemraAppId ?? '',
@@ -784,7 +778,7 @@ export abstract class CallController extends Controller {
       }
       ApiLogger.log('通话保活 callId:' + call.id);
       const answer = await this.apiProvider.keepAlive(new CallKeepAlive({ callId: call.id }));
-      if (this.disposed || this.callState !== CallState.InCall || this.leaving) return;
+      if (this.isClosed || this.callState !== CallState.InCall || this.leaving) return;
       const now = CallController.time.clock.now();
       if (answer.code === 0) {
         this.lastKeepAliveOk = now;
@@ -923,18 +917,22 @@ export abstract class CallController extends Controller {
     if (text) this.showDialog(text, {}, false);
   }
 
-  /** A dialog of this screen; `owned` ones are closed with the screen, since their buttons act on it. */
+  /**
+   * A dialog of this screen, on its route. A notice shown as the screen closes itself (`owned` false) goes to the
+   * route the user comes back to, or stays on the screen the user is on when the call was not on top.
+   */
   private showDialog(text: string, options: Parameters<typeof UtilDialog.show>[1], owned = true): void {
-    const id = UtilDialog.show(text, options);
-    if (owned && !this.disposed) this.dialogs.add(id);
+    if (owned && this.isClosed) return;
+    const route = owned ? this.routeKey : Overlay.routeAfterClosing(this.routeKey);
+    UtilDialog.show(text, { ...options, route });
   }
 
   close(): void {
     this.clear();
-    if (this.disposed || this.leaving) return;
+    if (this.isClosed || this.leaving) return;
     if (this.closeGoesBack) {
       this.leaving = true;
-      Nav.back();
+      this.closeRoute();
     } else {
       this.closeGoesBack = true;
       Nav.push('/MyBalance');

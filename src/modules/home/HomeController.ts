@@ -8,6 +8,7 @@ import type { Ad } from '@/bean/Ad';
 import { AppConfig } from '@/bean/AppConfig';
 import { UserInfo } from '@/bean/UserInfo';
 import { ChatUserController } from './view/ChatUserController';
+import { HomeRankController } from './view/HomeRankController';
 import { NewLiverController } from './view/NewLiverController';
 import { PrettyController } from './view/PrettyController';
 import { RecommendController } from './view/RecommendController';
@@ -36,6 +37,7 @@ export class HomeController extends Controller {
   readonly chatUserController: ChatUserController;
   readonly recommendController: RecommendController;
   readonly prettyController: PrettyController;
+  readonly homeRankController: HomeRankController;
   newLiverController: NewLiverController | null = null;
 
   constructor() {
@@ -49,6 +51,7 @@ export class HomeController extends Controller {
     this.chatUserController = ChatUserController._getInstance();
     this.recommendController = RecommendController._getInstance();
     this.prettyController = PrettyController._getInstance();
+    this.homeRankController = HomeRankController._getInstance();
     makeObservable(this, { adList: observableRef, tabs: observableRef });
   }
 
@@ -82,6 +85,7 @@ export class HomeController extends Controller {
     this.recommendController.init();
     this.newLiverController.init();
     this.prettyController.init();
+    void this.homeRankController.getRank();
     void this.getAd();
   }
 

@@ -10,6 +10,7 @@ import { homeBannerView } from '@/component/HomeBannerView';
 import { MockAppBar } from '@/component/MockAppBar';
 import { HomeController, type _Tab } from './HomeController';
 import { ChatUserPage } from './view/ChatUserView';
+import { HomeRankPage } from './view/HomeRankView';
 import { NewLiverPage } from './view/NewLiverView';
 import { PrettyPage } from './view/PrettyView';
 import { RecommendPage } from './view/RecommendView';
@@ -24,6 +25,8 @@ export function _createPage2(tab: _Tab, controller: HomeController): React.React
       return <RecommendPage controller={controller} />;
     case 2:
       return <PrettyPage controller={controller} />;
+    case 3:
+      return <HomeRankPage controller={controller} />;
     case 4:
       return <NewLiverPage controller={controller} />;
     default:

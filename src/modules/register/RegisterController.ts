@@ -108,8 +108,9 @@ export class RegisterController extends Controller {
       consoleLog.warn('[register] profiles failed', e);
       answer = ResultData.failure();
     }
+    if (this.isClosed) return;
     if (answer.code !== 0 || answer.data === null) {
-      UtilDialog.show('暂不支持注册', { onConfirm: () => Nav.back() });
+      UtilDialog.show('暂不支持注册', { route: this.routeKey, onConfirm: () => this.closeRoute() });
       return;
     }
     const profiles = answer.data as { nicknames?: string | null; boyAvatars?: string | null; girlAvatars?: string | null };

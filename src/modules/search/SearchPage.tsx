@@ -1,3 +1,92 @@
-import { placeholderPage } from '@/app/RoutePlaceholder';
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { assetOf } from '@/app/AppAssets';
+import { genderGirl } from '@/app/events/constants';
+import { useController } from '@/app/useController';
+import type { UserInfo } from '@/bean/UserInfo';
+import { LiveView } from '@/component/LiveView';
+import { PagedFooter } from '@/component/PagedFooter';
+import { ThemeRoundButton } from '@/component/ThemeRoundButton';
+import { UserAvatar } from '@/component/UserAvatar';
+import { KvTheme } from '@/util/KvTheme';
+import { SearchController } from './SearchController';
 
-export const SearchPage = placeholderPage('/search');
+/** The item after the results: empty state, "加载中" while more pages remain, else "-加载完毕-". */
+export function SearchFooter({ hasNext, empty }: { hasNext: boolean; empty: boolean }) {
+  if (hasNext || empty) return <PagedFooter testID="search" hasNext={hasNext} empty={empty} />;
+  return <Text style={styles.done}>-加载完毕-</Text>;
+}
+
+function ResultRow({ user, onPress }: { user: UserInfo; onPress: () => void }) {
+  return (
+    <Pressable testID={`search-row-${user.userId ?? ''}`} style={styles.row} onPress={onPress}>
+      <UserAvatar avatar={user.avatar} gender={user.gender} size={46} />
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={styles.name}>
+          {user.nickname ?? ''}
+        </Text>
+        <Text style={[styles.age, { color: user.gender === genderGirl ? KvTheme.colorGirl : KvTheme.colorBoy }]}>{`${user.calcAge}岁`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "/search": find users by nickname. */
+export const SearchPage = observer(function SearchPage() {
+  const c = useController(SearchController);
+  const results = c.results;
+  const body = (
+    <View style={styles.body}>
+      <View style={styles.searchRow}>
+        <View style={styles.field}>
+          <Image source={assetOf('assets/image/icon_search_white.png')} style={styles.icon} tintColor="rgba(0,0,0,0.38)" />
+          <TextInput
+            testID="search-input"
+            style={styles.input}
+            placeholder="请输入"
+            placeholderTextColor="#BBBBBB"
+            maxLength={16}
+            value={c.text}
+            onChangeText={(t) => c.setText(t)}
+          />
+        </View>
+        {ThemeRoundButton.themeRoundButton(
+          '搜索',
+          () => {
+            Keyboard.dismiss();
+            c.search();
+          },
+          70,
+          { height: 36, fontSize: 14, margin: { left: 10 }, testID: 'search-submit' },
+        )}
+      </View>
+      <FlashList
+        testID="search-list"
+        data={results}
+        renderItem={({ item }) => <ResultRow user={item} onPress={() => c.openSpace(item)} />}
+        keyExtractor={(u, i) => `${u.userId ?? ''}-${i}`}
+        onEndReached={() => c.onEndReached()}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={<SearchFooter hasNext={c.pageRequest.hasNext} empty={results.length === 0} />}
+      />
+    </View>
+  );
+  return LiveView.liveView(body, { title: '查找用户' });
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchRow: { height: 40, marginHorizontal: 20, marginVertical: 10, flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 8, paddingHorizontal: 10 },
+  icon: { width: 20, height: 20 },
+  input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333333', height: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, height: 70, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  name: { fontSize: 15, color: '#333333', flexShrink: 1 },
+  age: { fontSize: 15, marginLeft: 10 },
+  done: { textAlign: 'center', color: '#dddddd', fontSize: 14, paddingVertical: 15 },
+});

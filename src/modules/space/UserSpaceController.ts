@@ -80,8 +80,9 @@ export class UserSpaceController extends Controller {
   async _get(): Promise<void> {
     // A route without an id asks for the null user, which the server refuses.
     const answer = await this.apiProvider.getHomeData({ userId: this.userId as string });
+    if (this.isClosed) return;
     if (answer.code !== 0) {
-      UtilDialog.show('用户不存在', { confirmText: '确定', onConfirm: () => Nav.back() });
+      UtilDialog.show('用户不存在', { confirmText: '确定', route: this.routeKey, onConfirm: () => this.closeRoute() });
       return;
     }
     const data: UserSpaceInfo | null = answer.data;

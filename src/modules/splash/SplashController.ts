@@ -18,7 +18,6 @@ export const SIGN_IN_CHECK_DELAY_MS = 200;
 export class SplashController extends Controller {
   private started = false;
   private navigated = false;
-  private closed = false;
 
   constructor(readonly api: ApiProvider) {
     super();
@@ -36,10 +35,6 @@ export class SplashController extends Controller {
       },
       () => exitApp(),
     );
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   /** One configuration attempt; an answer that cannot be read counts as a failed one. */
@@ -75,7 +70,7 @@ export class SplashController extends Controller {
   }
 
   private leave(route: '/index' | '/preview'): void {
-    if (this.navigated || this.closed) return;
+    if (this.navigated || this.isClosed) return;
     this.navigated = true;
     Nav.replace(route);
   }

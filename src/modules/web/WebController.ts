@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseProvider, SESSION_COOKIE_NAME } from '@/api/BaseProvider';
-import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
 import { invokeNative } from '@/platform/nativeCall/nativeCall';
 import { consoleLog } from '@/platform/log/log';
@@ -47,7 +46,7 @@ export class WebController extends Controller {
   }
 
   private notFound(): void {
-    UtilDialog.show('网页不存在', { onConfirm: () => Nav.back() });
+    UtilDialog.show('网页不存在', { route: this.routeKey, onConfirm: () => this.closeRoute() });
   }
 
   private async prepare(address: string): Promise<void> {
@@ -88,7 +87,7 @@ export class WebController extends Controller {
     this.handingOff = true;
     try {
       await invokeNative('openUrl', { url });
-      Nav.back();
+      this.closeRoute();
     } catch (e) {
       consoleLog.warn('[web] openUrl failed', e);
     } finally {

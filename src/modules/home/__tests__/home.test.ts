@@ -59,7 +59,7 @@ type Logged = { path: string; body: string };
 async function listRequests(): Promise<{ path: string; data: unknown; page: number }[]> {
   const all = ((await h.control('requests', {})) as { requests: Logged[] }).requests;
   return all
-    .filter((r) => r.path !== '/api/app/ad/query')
+    .filter((r) => r.path !== '/api/app/ad/query' && r.path !== '/api/app/social/queryRank')
     .map((r) => {
       const b = JSON.parse(r.body || '{}') as { data?: unknown; page?: number };
       return { path: r.path.replace('/api/app', ''), data: b.data, page: b.page ?? 0 };

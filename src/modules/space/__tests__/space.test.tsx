@@ -23,6 +23,7 @@ beforeEach(async () => {
   await h.control('reset');
   jest.spyOn(Nav, 'push').mockImplementation(() => {});
   jest.spyOn(Nav, 'back').mockImplementation(() => {});
+  jest.spyOn(Nav, 'close').mockImplementation(() => {});
 });
 afterEach(async () => {
   await settle(); // reloads started by the actions end within the test
@@ -43,7 +44,10 @@ async function signedIn(userId: string): Promise<void> {
 }
 
 function space(args: Record<string, unknown>): UserSpaceController {
-  return RouteScope.run({ key: `/space#t${++scopes}`, args }, () => Registry.put(UserSpaceController, new UserSpaceController()));
+  const key = `/space#t${++scopes}`;
+  // The route is in the stack, so its dialogs show.
+  Overlay.routeOpened(key);
+  return RouteScope.run({ key, args }, () => Registry.put(UserSpaceController, new UserSpaceController()));
 }
 
 async function loaded(id: string): Promise<UserSpaceController> {
@@ -128,7 +132,8 @@ describe('user space controller', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId(`${dialog?.id}-confirm`));
     });
-    expect(Nav.back).toHaveBeenCalled();
+    expect(Nav.close).toHaveBeenCalledWith(c.routeKey);
+    expect(Nav.back).not.toHaveBeenCalled();
     expect(c.loaded).toBe(false);
     expect(c.currentUser.userId).toBe('');
   });

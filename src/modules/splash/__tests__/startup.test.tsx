@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Nav } from '@/app/nav';
+import { Registry, RouteScope } from '@/app/registry';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -143,10 +144,11 @@ describe('start-up outcomes', () => {
   it('never navigates after the splash has left', async () => {
     await resetStore({ PrivacyFlag: 'true' });
     await h.script('/user/get', { delayMs: 300 });
-    const c = new SplashController(h.api);
+    const c = RouteScope.run({ key: '/#left', args: {} }, () => Registry.put(SplashController, new SplashController(h.api)));
     c.onReady();
     await new Promise((r) => setTimeout(r, 250));
-    c.onClose();
+    Registry.deleteScope('/#left'); // the route was removed
+    expect(c.isClosed).toBe(true);
     await c.initTest();
     await new Promise((r) => setTimeout(r, 500));
     expect(navigations).toEqual([]);

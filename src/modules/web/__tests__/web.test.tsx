@@ -13,6 +13,7 @@ import { WebPage } from '../WebPage';
 import { WebUrl } from '../webUrl';
 
 const COOKIE = 'qvt_token=0123456789abcdef0123456789abcdef';
+/** The page's own route closed (by its key). */
 let back: jest.SpyInstance;
 let notices: string[];
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
   nativeCalls.calls = [];
   nativeCalls.fail = false;
   notices = [];
-  back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
+  back = jest.spyOn(Nav, 'close').mockImplementation(() => {});
   jest.spyOn(UtilDialog, 'show').mockImplementation((text, options) => {
     notices.push(text);
     options?.onConfirm?.();
@@ -62,7 +63,7 @@ describe('addresses', () => {
     expect(webViewStandIn.cookies).toEqual(cookie ? [{ pageUrl: loaded, name: 'qvt_token', value: COOKIE.slice(10) }] : []);
     if (loaded === null) {
       expect(notices).toEqual(['网页不存在']);
-      expect(back).toHaveBeenCalledTimes(1);
+      expect(back.mock.calls).toEqual([['web#1']]);
     } else {
       expect(loaded).not.toContain(COOKIE.slice(10));
       expect(notices).toEqual([]);
@@ -108,7 +109,7 @@ describe('navigation inside the page', () => {
       expect(c.onNavigation(link)).toBe(false);
       await new Promise((r) => setTimeout(r, 0));
       expect(nativeCalls.calls).toEqual([{ method: 'openUrl', args: { url: link } }]);
-      expect(back).toHaveBeenCalledTimes(1);
+      expect(back.mock.calls).toEqual([['web#1']]);
     },
   );
 

@@ -1,0 +1,2 @@
+/** Whether the browser's address and history follow the app's routes (Back, Forward, the address bar). */
+export type FollowsBrowserHistory = boolean;
