@@ -35,6 +35,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that need the types: a promise is awaited, returned or marked `void` (fire and forget on purpose),
+    // and never handed where a plain callback is expected.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // `any` only with a comment saying why: `// eslint-disable-next-line @typescript-eslint/no-explicit-any -- why`
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

@@ -83,7 +83,7 @@ export interface Field<T, Req extends boolean = boolean, Held extends boolean = 
   readonly [requiredFlag]?: Req;
   readonly [heldFlag]?: Held;
 }
-// `any`: a table holds fields of every value type
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type
 export type AnyField = Field<any, boolean, boolean>;
 
 type ReqOf<O> = O extends { required: true }
