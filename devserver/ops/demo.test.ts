@@ -20,6 +20,9 @@ async function call(path: string, body: unknown, cookie: string): Promise<Env> {
 
 const page = (data: Obj | null = null, pageSize = 20) => ({ page: 1, pageSize, hasNext: false, loading: true, data });
 
+// kept as laid out by hand: one record's keys a line
+
+// prettier-ignore
 const K = {
   user: USER_KEYS,
   profile: ['avatar', 'birthday', 'characters', 'city', 'cup', 'gender', 'height', 'homeCity', 'homeProvince', 'nickname', 'province', 'sex', 'signature', 'topics', 'weight'],
@@ -74,6 +77,8 @@ type Shape = { one: readonly string[] } | { list: readonly string[] } | 'none';
 
 type Row = [path: string, phone: string, body: unknown, shape: Shape, setup?: [string, unknown][]];
 
+// kept as laid out by hand: one operation a line
+// prettier-ignore
 const ROWS: Row[] = [
   // account, profile and settings
   ['/user/updatePassword', MAN, { oldPassword: '123456', password: '654321' }, 'none'],

@@ -91,6 +91,9 @@ interface Row {
   init?: Record<string, unknown>;
 }
 
+// kept as laid out by hand: one operation a line
+
+// prettier-ignore
 const rows: Row[] = [
   // account, profile and settings
   { op: 'smsCodeSend', call: (a) => a.smsCodeSend(new SmsCodeRequest({ phone: '130', type: 5 })), path: '/smsCode/send', body: { appId: null, captcha: null, deviceInfo: null, phone: '130', type: 5 } },
