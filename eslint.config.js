@@ -59,17 +59,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: the build scripts, the stand-in server, browser tests and benchmarks.
-    files: [
-      '*.js',
-      'playwright.config.ts',
-      'scripts/**',
-      'devserver/**',
-      'e2e/**',
-      'bench/**',
-      'test/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    files: ['*.js', 'playwright.config.ts', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: {
       globals: require('globals').node,
     },

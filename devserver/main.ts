@@ -23,7 +23,10 @@ async function main(): Promise<void> {
   });
   console.log(`Tovalo stand-in server: ${server.url}`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -16,13 +16,10 @@ export function proxyTo(target: string): Proxy {
   const port = Number(to.port || 80);
   return {
     web(req, res) {
-      const upstream = request(
-        { host: to.hostname, port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host } },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
+      const upstream = request({ host: to.hostname, port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host } }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
       upstream.on('error', (err) => {
         if (!res.headersSent) {
           res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });

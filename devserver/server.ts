@@ -116,14 +116,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return sendText(res, 404, 'Not Found');
   }
 
-  async function handleApi(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    method: string,
-    op: string,
-    bodyText: string,
-  ): Promise<void> {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, method: string, op: string, bodyText: string): Promise<void> {
     const token = readCookie(req.headers.cookie, SESSION_COOKIE);
     const session = state.session(token) ?? null;
     const outHeaders: [string, string][] = [];

@@ -22,10 +22,7 @@ function checkNode() {
   let pkg = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8'));
   let range = pkg.engines && pkg.engines.node;
   if (!range || satisfies(process.version, range)) return true;
-  console.error(
-    'Node ' + process.version + ' is too old for this project: it needs ' + range +
-      ' (see .nvmrc; with nvm: `nvm install && nvm use`).',
-  );
+  console.error('Node ' + process.version + ' is too old for this project: it needs ' + range + ' (see .nvmrc; with nvm: `nvm install && nvm use`).');
   return false;
 }
 

@@ -23,7 +23,12 @@ describe('the phone build asks for exactly the permissions the app uses', () => 
   it('Android: what the app needs, and the removal of what modules would add but the app never uses', () => {
     const entries = config._internal.modResults.android.manifest.manifest['uses-permission'].map((p) => p.$);
     const name = (p: Record<string, string>) => p['android:name'].replace('android.permission.', '');
-    expect(entries.filter((p) => p['tools:node'] !== 'remove').map(name).sort()).toEqual([
+    expect(
+      entries
+        .filter((p) => p['tools:node'] !== 'remove')
+        .map(name)
+        .sort(),
+    ).toEqual([
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'CAMERA',
@@ -35,13 +40,12 @@ describe('the phone build asks for exactly the permissions the app uses', () => 
       'RECORD_AUDIO',
       'VIBRATE',
     ]);
-    expect(entries.filter((p) => p['tools:node'] === 'remove').map(name).sort()).toEqual([
-      'ACCESS_BACKGROUND_LOCATION',
-      'READ_MEDIA_AUDIO',
-      'READ_MEDIA_VIDEO',
-      'SYSTEM_ALERT_WINDOW',
-      'WRITE_EXTERNAL_STORAGE',
-    ]);
+    expect(
+      entries
+        .filter((p) => p['tools:node'] === 'remove')
+        .map(name)
+        .sort(),
+    ).toEqual(['ACCESS_BACKGROUND_LOCATION', 'READ_MEDIA_AUDIO', 'READ_MEDIA_VIDEO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
   });
 
   it('iOS: a Chinese text for each thing it asks, and no Face ID, motion or background location', () => {

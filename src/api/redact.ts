@@ -1,8 +1,5 @@
 // Keys whose values never reach the console, matched without regard to case, anywhere in the key.
-const SECRET_KEY_PARTS = [
-  'token', 'password', 'pass', 'secret', 'smscode', 'captcha', 'idcard', 'realname', 'account', 'openid',
-  'certificate', 'cookie',
-];
+const SECRET_KEY_PARTS = ['token', 'password', 'pass', 'secret', 'smscode', 'captcha', 'idcard', 'realname', 'account', 'openid', 'certificate', 'cookie'];
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();

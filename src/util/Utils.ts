@@ -21,13 +21,7 @@ function sameDay(a: Date, b: Date): boolean {
 
 function isYesterday(time: Date, now: Date): boolean {
   if (time.getFullYear() === now.getFullYear()) return dayOfYear(now) - dayOfYear(time) === 1;
-  return (
-    time.getFullYear() === now.getFullYear() - 1 &&
-    time.getMonth() === 11 &&
-    time.getDate() === 31 &&
-    now.getMonth() === 0 &&
-    now.getDate() === 1
-  );
+  return time.getFullYear() === now.getFullYear() - 1 && time.getMonth() === 11 && time.getDate() === 31 && now.getMonth() === 0 && now.getDate() === 1;
 }
 
 function bodyText(body: unknown): string {

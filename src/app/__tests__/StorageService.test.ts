@@ -47,8 +47,15 @@ describe('StorageService', () => {
 
   it('clear keeps the five kept keys, queued after the removal', async () => {
     const { store, data, log } = recordingStore({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
-      UserInfo: '{"id":1}', cookie: 'qvt_token=x', PlaySound: 'true', Beauty: '{}',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
+      UserInfo: '{"id":1}',
+      cookie: 'qvt_token=x',
+      PlaySound: 'true',
+      Beauty: '{}',
     });
     await StorageService.init(store);
     await StorageService.clear();
@@ -56,7 +63,11 @@ describe('StorageService', () => {
     await StorageService.flush();
     expect(log[0]).toBe('clear');
     expect(Object.fromEntries(data)).toEqual({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
       UserInfo: 'later',
     });
     expect(StorageService.getString(StoreKey.cookie)).toBeNull();

@@ -7,8 +7,7 @@ import { BroadcastDialog } from '@/component/BroadcastDialog';
 
 const gift = (nickname: string, waveTime?: number, extra: Record<string, unknown> = {}) =>
   new BaseMessage(520, { body: { nickname, receiverName: '小美', giftName: '玫瑰', gender: 1, waveTime, ...extra } });
-const recharge = (nickname: string, waveTime = 3) =>
-  new BaseMessage(521, { body: { nickname, depositName: '100金币', receiverName: '不显示', waveTime } });
+const recharge = (nickname: string, waveTime = 3) => new BaseMessage(521, { body: { nickname, depositName: '100金币', receiverName: '不显示', waveTime } });
 
 const add = (m: BaseMessage) => act(() => BroadcastDialog.addToShow(m));
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));

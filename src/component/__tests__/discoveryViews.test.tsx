@@ -40,7 +40,12 @@ describe('round button and grey label', () => {
 
   test('an empty grey label is a pill 14 high and 16 wide at least', () => {
     render(greyRoundLabel('', 'g'));
-    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({ height: 14, minWidth: 16, paddingHorizontal: 8, backgroundColor: '#f5f5f5' });
+    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({
+      height: 14,
+      minWidth: 16,
+      paddingHorizontal: 8,
+      backgroundColor: '#f5f5f5',
+    });
   });
 });
 

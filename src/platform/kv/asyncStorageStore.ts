@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PlatformKeyValueStore } from './types';
 
 /** AsyncStorage-backed store; `secureKeys` go to `secure` instead, with the same semantics for callers. */
-export function asyncStorageStore(
-  secure?: { keys: ReadonlySet<string>; get(k: string): Promise<string | null>; set(k: string, v: string): Promise<void>; remove(k: string): Promise<void> },
-): PlatformKeyValueStore {
+export function asyncStorageStore(secure?: {
+  keys: ReadonlySet<string>;
+  get(k: string): Promise<string | null>;
+  set(k: string, v: string): Promise<void>;
+  remove(k: string): Promise<void>;
+}): PlatformKeyValueStore {
   const isSecure = (key: string) => secure?.keys.has(key) ?? false;
   return {
     async loadAll() {

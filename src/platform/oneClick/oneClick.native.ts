@@ -31,8 +31,7 @@ export const oneClick: OneClickVerifier | null = native
           return false;
         }
       },
-      setCustomAuthorizationView: (autorotate, portrait, landscape) =>
-        native.setCustomAuthorizationView(autorotate, portrait, landscape),
+      setCustomAuthorizationView: (autorotate, portrait, landscape) => native.setCustomAuthorizationView(autorotate, portrait, landscape),
       loginAuth: (options, onEvent) => {
         const deliver = onceWithTimeout(options.timeout, onEvent);
         native.loginAuth(options).then(

@@ -9,10 +9,7 @@ export type { AppWebViewProps, SetWebCookie, WebViewHandle } from './types';
 // Every address goes through onNavigation: without "*" the view would hand other schemes to the system itself.
 const ALL_ORIGINS = ['*'];
 
-export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onNavigation, onPageFinished, testID },
-  ref,
-) {
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView({ url, onNavigation, onPageFinished, testID }, ref) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ evaluate: (script: string) => view.current?.injectJavaScript(script) }), []);
   return (

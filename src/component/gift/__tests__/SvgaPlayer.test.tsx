@@ -23,12 +23,17 @@ function composed(list: readonly Record<string, unknown>[]): M {
     const [k, v] = Object.entries(t)[0];
     const n = typeof v === 'number' ? v : rad(v);
     const step: M =
-      k === 'translateX' ? [1, 0, 0, 1, n, 0]
-      : k === 'translateY' ? [1, 0, 0, 1, 0, n]
-      : k === 'rotate' ? [Math.cos(n), Math.sin(n), -Math.sin(n), Math.cos(n), 0, 0]
-      : k === 'skewX' ? [1, 0, Math.tan(n), 1, 0, 0]
-      : k === 'scaleX' ? [n, 0, 0, 1, 0, 0]
-      : [1, 0, 0, n, 0, 0];
+      k === 'translateX'
+        ? [1, 0, 0, 1, n, 0]
+        : k === 'translateY'
+          ? [1, 0, 0, 1, 0, n]
+          : k === 'rotate'
+            ? [Math.cos(n), Math.sin(n), -Math.sin(n), Math.cos(n), 0, 0]
+            : k === 'skewX'
+              ? [1, 0, Math.tan(n), 1, 0, 0]
+              : k === 'scaleX'
+                ? [n, 0, 0, 1, 0, 0]
+                : [1, 0, 0, n, 0, 0];
     m = mul(m, step);
   }
   return m;

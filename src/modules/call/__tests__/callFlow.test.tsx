@@ -374,9 +374,24 @@ describe('the low-balance answer tests the party that pays', () => {
     const id = 7000 + Math.floor(Math.random() * 1000);
     const user = (uid: string) => ({ ...w.dev.state.userView(uid), buyCoin: uid === hostId ? 0 : payerCoins });
     const call = {
-      id, channel: 'c', token: 't', senderId: caller, receiverId: callee, price, type: 2,
-      createdAt: new Date().toISOString(), connectedAt: null, endAt: null, cover: '', spendCoin: 0, earnCoin: 0,
-      liverId: hostId, sender: user(caller), receiver: user(callee), verifyInterval: 0, fua: '',
+      id,
+      channel: 'c',
+      token: 't',
+      senderId: caller,
+      receiverId: callee,
+      price,
+      type: 2,
+      createdAt: new Date().toISOString(),
+      connectedAt: null,
+      endAt: null,
+      cover: '',
+      spendCoin: 0,
+      earnCoin: 0,
+      liverId: hostId,
+      sender: user(caller),
+      receiver: user(callee),
+      verifyInterval: 0,
+      fua: '',
     };
     w.dev.socket.push(callee, w.dev.socket.message(100, call, { senderId: caller, receiverId: callee }));
     return id;

@@ -173,7 +173,9 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
   await StorageService.init();
   await StorageService.clear();
   StorageService.set(StoreKey.UserInfo, JSON.stringify(dev.state.userView(me)));
-  const config = JSON.stringify({ ...dev.state.config, moneyName: '金币' }).split('{origin}').join(`http://127.0.0.1:${dev.port}`);
+  const config = JSON.stringify({ ...dev.state.config, moneyName: '金币' })
+    .split('{origin}')
+    .join(`http://127.0.0.1:${dev.port}`);
   StorageService.set(StoreKey.AppConfig, config);
   const { token } = dev.state.createSession(me);
   BaseProvider.setCookie(`qvt_token=${token}`);
@@ -193,18 +195,21 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
 
   const peers: RawPeer[] = [];
   const control = (name: string, body: unknown = {}) =>
-    inAct(() => new Promise<Json>((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port: dev.port, path: `/__test/${name}`, method: 'POST', headers: { 'Content-Type': 'application/json' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json));
-        },
-      );
-      req.on('error', reject);
-      req.end(JSON.stringify(body));
-    }));
+    inAct(
+      () =>
+        new Promise<Json>((resolve, reject) => {
+          const req = request(
+            { host: '127.0.0.1', port: dev.port, path: `/__test/${name}`, method: 'POST', headers: { 'Content-Type': 'application/json' } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify(body));
+        }),
+    );
   return {
     dev,
     time,

@@ -11,7 +11,14 @@ export const TabBar = observer(function TabBar({ sync, titles }: { sync: TabPage
       {titles.map((title, i) => {
         const on = sync.tabIndex === i;
         return (
-          <Pressable key={i} testID={`home-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={styles.tab}>
+          <Pressable
+            key={i}
+            testID={`home-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => void sync.tapTab(i)}
+            style={styles.tab}
+          >
             <Text style={[styles.tabText, on ? styles.tabOn : null]}>{title}</Text>
             <View style={[styles.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
           </Pressable>

@@ -153,7 +153,12 @@ describe('user space controller', () => {
     expect(all).toHaveLength(0);
     expect(Nav.push).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
-    expect(c.showActionSheet().items.filter((i) => !i.hidden).map((i) => i.text)).toEqual(['', '取消']);
+    expect(
+      c
+        .showActionSheet()
+        .items.filter((i) => !i.hidden)
+        .map((i) => i.text),
+    ).toEqual(['', '取消']);
   });
 
   test('follow sticks; block then unblock then block again, each taking its state from the request', async () => {
