@@ -71,6 +71,8 @@ const steps: Step[] = [
   { name: 'tsc app', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', '.'])) === 0) },
   { name: 'tsc node', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])) === 0) },
   { name: 'eslint', run: async () => check((await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0) },
+  // `npm run format` fixes what this finds
+  { name: 'prettier', run: async () => check((await run(bin('prettier'), ['--check', '--log-level', 'warn', '**/*.{ts,tsx,js}'])) === 0) },
   { name: 'jest', run: jest },
   { name: 'export web', run: async () => check(await exportApp('web')) },
   { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')) },
