@@ -1,5 +1,6 @@
 // `npm test`: type-checks, lint, unit tests, the exports and the browser tests. The steps run side by side
-// (the browser tests once their web export is built), each one's output printed in one piece when it ends;
+// (the exports after Jest, the browser tests once their web export is built), each one's output printed in
+// one piece when it ends;
 // every step runs even when another failed, so one run shows everything; the last line sums all of them.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -32,7 +33,7 @@ function num(value: unknown): number {
 async function jest(): Promise<Outcome> {
   const out = path.join(tmpDir, 'jest-results.json');
   fs.rmSync(out, { force: true });
-  // Half the cores: the exports and the browser tests run at the same time.
+  // Half the cores: the type-checks, lint and the formatting check run beside it.
   const code = await run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`]);
   const report = readJson(out) as Record<string, unknown> | null;
   if (!report) return { passed: 0, failed: 1, note: 'no report from Jest' };
@@ -65,6 +66,8 @@ interface Step {
   run: () => Promise<Outcome>;
   /** A step that must have succeeded first. */
   after?: string;
+  /** A step that must have ended first (whatever its outcome): keeps the heaviest steps apart. */
+  startsAfter?: string;
 }
 
 const steps: Step[] = [
@@ -74,9 +77,10 @@ const steps: Step[] = [
   // `npm run format` fixes what this finds
   { name: 'prettier', run: async () => check((await run(bin('prettier'), ['--check', '--log-level', 'warn', '**/*.{ts,tsx,js}'])) === 0) },
   { name: 'jest', run: jest },
-  { name: 'export web', run: async () => check(await exportApp('web')) },
-  { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')) },
-  { name: 'export android', run: async () => check(await exportApp('android')) },
+  // Jest and the exports each use many cores, and some unit tests time real events: the exports wait for Jest.
+  { name: 'export web', run: async () => check(await exportApp('web')), startsAfter: 'jest' },
+  { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')), startsAfter: 'jest' },
+  { name: 'export android', run: async () => check(await exportApp('android')), startsAfter: 'jest' },
   { name: 'browser tests', run: e2e, after: 'export web-e2e' },
 ];
 
@@ -89,6 +93,7 @@ async function main(): Promise<void> {
   const done = new Map<string, Promise<Outcome>>();
 
   const runStep = async (step: Step): Promise<Outcome> => {
+    if (step.startsAfter) await done.get(step.startsAfter);
     if (step.after) {
       const before = await done.get(step.after);
       if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${step.after} failed` };

@@ -278,7 +278,7 @@ describe('accost list', () => {
     await h.script('/chat/sendGroupMessage', { json: { code: 3, message: '今日次数已用完' }, delayMs: 80 } as never);
     await h.control('clearRequests');
     const first = chat.sendGroupMsg();
-    await settle(10);
+    // both taps before the answer can come, however slow the machine
     expect(chat.sending).toBe(true);
     await chat.sendGroupMsg();
     await first;
