@@ -109,7 +109,7 @@ describe('user search', () => {
     await h.script('/user/query', okJson([{ ...users(1)[0], birthday: 'not a date' }]));
     const c = open();
     render(<SearchPage />);
-    c.setText('u');
+    act(() => c.setText('u'));
     await act(async () => c.search());
     expect(await screen.findByText('0岁')).toBeTruthy();
   });
