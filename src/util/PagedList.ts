@@ -42,6 +42,7 @@ export class PagedList<R, F = unknown, A = R> {
       reset: action,
       refreshReset: action,
       setFilter: action,
+      update: action,
       remove: action,
     });
   }
@@ -85,6 +86,11 @@ export class PagedList<R, F = unknown, A = R> {
       }
       this.pager = next;
     });
+  }
+
+  /** Changes the shown records in place of an answer (a removed or edited entry); paging is untouched. */
+  update(change: (items: readonly R[]) => R[]): void {
+    this.items = change(this.items);
   }
 
   /** Takes the record with this key out of the list (by identity, so other removals in between do not matter). */

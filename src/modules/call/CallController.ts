@@ -27,6 +27,7 @@
  */
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { ApiLogger } from '@/api/ApiLogger';
+import { valueForLog } from '@/api/redact';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '@/api/socket/clock';
 import { originOf } from '@/api/socket/messageEvent';
@@ -249,7 +250,7 @@ export abstract class CallController extends Controller {
   static receiveCall(callJson: string): void {
     log('receiveCall start');
     const call = Call.fromJsonText(callJson);
-    log('receiveCall: isAppStateBackground:' + String(AppGlobals.isAppStateBackground) + ', callJson:' + callJson);
+    log('receiveCall: isAppStateBackground:' + String(AppGlobals.isAppStateBackground) + ', call:' + valueForLog(call.toJson()));
     const screens = [...CallController.live];
     if (screens.some((c) => c.callInfo?.id === call.id)) {
       log('receiveCall: call ' + call.id + ' is already on a screen');
@@ -311,8 +312,8 @@ export abstract class CallController extends Controller {
       void this.getCallUser(callId);
     } else {
       const json = typeof this.args.callJson === 'string' ? this.args.callJson : '';
-      log('[onInit] callJson:' + json);
       const call = Call.fromJsonText(json);
+      log('[onInit] call:' + valueForLog(call.toJson()));
       this.peerUserId = call.senderId ?? '';
       this.peerId = Number.parseInt(this.peerUserId, 10) || 0;
       this.peerUser = call.sender ?? new UserInfo();
@@ -863,7 +864,7 @@ export abstract class CallController extends Controller {
       return;
     }
     if (this.endHandled) {
-      log('呼叫已经结束, call: ' + JSON.stringify(call.toJson()));
+      log('呼叫已经结束, call: ' + valueForLog(call.toJson()));
       ApiLogger.log('多次收到呼叫结束消息 callId:' + call.id + ' hangUpCall');
       this.setEndTexts(call);
       return;

@@ -8,8 +8,10 @@ import type { NavigationBottomItem } from '@/bean/NavigationBottomItem';
 import { UserInfo } from '@/bean/UserInfo';
 import { parseDayText, TheenModelDialog } from '@/component/TheenModelDialog';
 import { AppointController } from '@/modules/appoint/AppointController';
+import { AppointPage } from '@/modules/appoint/AppointPage';
 import { ChatController } from '@/modules/chat/ChatController';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
+import { DynamicPage } from '@/modules/dynamic/DynamicPage';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
 import { MyController } from '@/modules/my/MyController';
@@ -48,8 +50,8 @@ export class IndexController extends Controller {
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
     this.homePage = tabView(HomeController, HomePage, '首页');
-    this.dynamicPage = tabView(DynamicController, null, '动态');
-    this.appointPage = tabView(AppointController, null, '畅聊');
+    this.dynamicPage = tabView(DynamicController, DynamicPage, '动态');
+    this.appointPage = tabView(AppointController, AppointPage, '畅聊');
     this.chatPage = tabView(ChatController, null, '消息');
     this.myPage = tabView(MyController, null, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');

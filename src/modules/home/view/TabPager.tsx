@@ -1,11 +1,40 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
 import type { TabPagerSync } from './TabPagerSync';
 
 /** The tab titles; the current one is larger, bold and underlined. */
-export const TabBar = observer(function TabBar({ sync, titles }: { sync: TabPagerSync; titles: readonly string[] }) {
+export interface TabBarLook {
+  tab?: StyleProp<ViewStyle>;
+  text?: StyleProp<TextStyle>;
+  textOn?: StyleProp<TextStyle>;
+  indicator?: StyleProp<ViewStyle>;
+}
+
+export const TabBar = observer(function TabBar({
+  sync,
+  titles,
+  testIDPrefix = 'home-tab',
+  look = {},
+}: {
+  sync: TabPagerSync;
+  titles: readonly string[];
+  testIDPrefix?: string;
+  look?: TabBarLook;
+}) {
   return (
     <View style={styles.tabs}>
       {titles.map((title, i) => {
@@ -13,14 +42,14 @@ export const TabBar = observer(function TabBar({ sync, titles }: { sync: TabPage
         return (
           <Pressable
             key={i}
-            testID={`home-tab-${i}`}
+            testID={`${testIDPrefix}-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => void sync.tapTab(i)}
-            style={styles.tab}
+            style={[styles.tab, look.tab]}
           >
-            <Text style={[styles.tabText, on ? styles.tabOn : null]}>{title}</Text>
-            <View style={[styles.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
+            <Text style={[styles.tabText, look.text, on ? [styles.tabOn, look.textOn] : null]}>{title}</Text>
+            <View style={[styles.indicator, look.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
           </Pressable>
         );
       })}
