@@ -159,7 +159,7 @@ describe('feed page', () => {
     const index = c.postsOf(0).findIndex((p) => p.isMy === true);
     const mine = c.postsOf(0)[index];
     c.remove(index);
-    const dialog = openDialog();
+    const dialog = await openDialog();
     expect(dialog?.text(REMOVE_CONFIRM_TEXT)).toBe(true);
     expect(await bodies(h, '/dynamic/delete')).toEqual([]);
     // someone posts meanwhile: the indexes shift
@@ -181,7 +181,7 @@ describe('feed page', () => {
     await settle(100);
     const before = c.postsOf(0).length;
     c.remove(c.postsOf(0).findIndex((p) => p.isMy === true));
-    await openDialog()?.press('cancel');
+    await (await openDialog())?.press('cancel');
     expect(await bodies(h, '/dynamic/delete')).toEqual([]);
     expect(c.postsOf(0)).toHaveLength(before);
   });
