@@ -23,10 +23,10 @@ export function safeJoin(root: string, relative: string): string | null {
 
 /**
  * Pixel sizes of the stand-in photos, 2x the points they fill on a 390 pt wide phone so they look sharp: a
- * space's header shows covers and photos across the full width (cards show them at half of it); avatars,
- * feed pictures, gifts and banners are never wider than 160 pt.
+ * space's header shows covers and photos across the full width (cards show them at half of it), and the
+ * avatar in their place when a user has no photos; banners are as wide.
  */
-export const PHOTO_SIZE = { portrait: { width: 780, height: 1040 }, square: { width: 320, height: 320 } } as const;
+export const PHOTO_SIZE = { portrait: { width: 780, height: 1040 }, square: { width: 780, height: 780 } } as const;
 
 /**
  * A stand-in photo made from its name: a soft vertical gradient in a colour of its own with a light silhouette
