@@ -13,6 +13,7 @@ import type { SocketHub } from '../socket';
 import { loadFixture } from '../state';
 import { registerTestControl } from '../testControls';
 import type { ServerState } from '../state';
+import { addNotice, PAYMENT_NOTICE_ID } from './notices';
 
 /** Bill kinds, also the bill tabs: coins, earnings, points, items. */
 export const BILL_COIN = 1;
@@ -238,6 +239,8 @@ function completeOrder(state: ServerState, socket: SocketHub, order: Order): voi
   }
   addBill(state, order.userId, BILL_COIN, coins, days > 0 ? `购买${String(item.name)}` : '充值');
   socket.push(order.userId, socket.message(506, '', { receiverId: order.userId }));
+  const what = coins > 0 ? `${coins}金币` : String(item.name ?? '');
+  addNotice(state, socket, PAYMENT_NOTICE_ID, order.userId, `您充值的${what}已到账`);
 }
 
 /** The payload a real payment partner would give for the order's way of paying. */

@@ -1,4 +1,5 @@
 import type { InvokeNative } from './types';
+import { closeBeautyEditor, openBeautyEditor } from './beautyEditor.web';
 
 export { NATIVE_CALL_CHANNEL, type InvokeNative } from './types';
 
@@ -13,6 +14,13 @@ export const invokeNative: InvokeNative = async (method, args) => {
     else if (method === 'openUrl') window.location.assign(url);
     else throw new Error('openSandPay takes a web address');
     return null;
+  }
+  switch (method) {
+    case 'openBeautySetting':
+      return openBeautyEditor(typeof args.beautyOption === 'string' ? args.beautyOption : '');
+    case 'closeBeautySetting':
+      closeBeautyEditor();
+      return null;
   }
   throw new Error(`native method ${method} is not available in the browser`);
 };
