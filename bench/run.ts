@@ -34,7 +34,7 @@ async function bundleSize(platform: ExportPlatform): Promise<void> {
 
 /** Time from navigation start to the first route's view being visible, each load in a fresh context. */
 async function coldLoad(): Promise<void> {
-  const server = await startAppServer();
+  const server = await startAppServer('web');
   const browser = await launchBrowser();
   try {
     const times: number[] = [];

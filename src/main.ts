@@ -10,19 +10,20 @@ import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
-import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
 import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
+import { installShellSeams } from '@/modules/index/shellSeams';
 import { App } from './App';
 
-/** Connects the parts that reach each other through seams. */
-function installSeams(): void {
+/** Connects the parts that reach each other through seams: every seam of `Seams` is installed here. */
+export function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
   installSocketSeams();
   installTeenReminderSeam();
   installCallSeams();
+  installShellSeams();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */
@@ -33,6 +34,11 @@ export async function main(): Promise<void> {
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
-  installDevHooks();
+  // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
+  // bundler folds the condition to false and leaves the module out.
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always
+    (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
+  }
   registerRootComponent(App);
 }

@@ -12,7 +12,18 @@ import { registerWallet } from './wallet';
 import { registerEarnings } from './earnings';
 import { registerChat } from './chat';
 
-export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerEarnings, registerChat, registerDiscovery, registerCall];
+export const AREAS: AreaRegistrar[] = [
+  registerSession,
+  registerCloud,
+  registerSignin,
+  registerAccount,
+  registerSocial,
+  registerWallet,
+  registerEarnings,
+  registerChat,
+  registerDiscovery,
+  registerCall,
+];
 
 export function registerAll(ops: OpRegistry, socket: SocketHub): void {
   for (const area of AREAS) area(ops, socket);

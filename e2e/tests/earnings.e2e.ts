@@ -3,10 +3,7 @@ import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 const tid = (id: string) => `[data-testid="${id}"]`;
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, earnings 1234.5, WeChat bound
 // A 2x2 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
   await t.waitForRoute(page, '/');
@@ -24,7 +21,11 @@ async function signIn(t: TestContext, page: Page, phone: string): Promise<void> 
   await t.waitForRoute(page, '/index');
 }
 
-const back = (page: Page, route: string) => page.locator(tid(`route-${route}`)).locator(tid('liveview-back')).click();
+const back = (page: Page, route: string) =>
+  page
+    .locator(tid(`route-${route}`))
+    .locator(tid('liveview-back'))
+    .click();
 
 test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout confirmed; the bills cleared', async ({ t }) => {
   test.setTimeout(120_000);

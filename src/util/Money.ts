@@ -33,7 +33,9 @@ export function centsFixed(cents: number, decimals: 0 | 1 | 2 = 1): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.trunc(cents));
   const whole = Math.floor(abs / 100);
-  const fraction = String(abs % 100).padStart(2, '0').slice(0, decimals);
+  const fraction = String(abs % 100)
+    .padStart(2, '0')
+    .slice(0, decimals);
   const shown = decimals === 0 ? String(whole) : `${whole}.${fraction}`;
   // "-0.0" for a loss smaller than what is shown reads as nothing.
   return /^[0.]+$/.test(shown) ? shown : sign + shown;
@@ -44,7 +46,9 @@ export function centsText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.trunc(cents));
   const whole = Math.floor(abs / 100);
-  const fraction = String(abs % 100).padStart(2, '0').replace(/0+$/, '');
+  const fraction = String(abs % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return sign + (fraction ? `${whole}.${fraction}` : String(whole));
 }
 

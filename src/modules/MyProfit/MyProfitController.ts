@@ -18,8 +18,7 @@ import { TqPickerTool } from './TqPickerTool';
 import { channelRows, isBound, withdrawAmountsFor, type ChannelRow } from './withdrawRules';
 
 export const WITHDRAW_VERSION = 103;
-export const CERT_NOTICE =
-  '近期发现市面上很多不法分子，盗用主播账户，变向提取主播收益的情况，涉及危害到主播权益。请完成主播认证，核验本人。谢谢配合！';
+export const CERT_NOTICE = '近期发现市面上很多不法分子，盗用主播账户，变向提取主播收益的情况，涉及危害到主播权益。请完成主播认证，核验本人。谢谢配合！';
 
 const UNBOUND_TOASTS: Record<number, string> = {
   [withdrawChannelAlipay]: '请到钱包管理绑定支付宝',

@@ -17,7 +17,13 @@ export const _channelWidget = observer(function ChannelRows({ c }: { c: MyProfit
     <View>
       {c.channelList.map((row, index) =>
         row.enable ? (
-          <Pressable key={row.id} testID={`profit-channel-${row.id}`} accessibilityRole="button" style={styles.channel} onPress={() => c.onChannelClick(index, row.id)}>
+          <Pressable
+            key={row.id}
+            testID={`profit-channel-${row.id}`}
+            accessibilityRole="button"
+            style={styles.channel}
+            onPress={() => c.onChannelClick(index, row.id)}
+          >
             <Image source={assetOf(row.icon)} style={styles.channelIcon} />
             <Text style={styles.channelName}>{row.name}</Text>
             {index === c.channelIndex && row.withdrawType ? (
@@ -85,7 +91,14 @@ const styles = StyleSheet.create({
   barText: { color: '#FFFFFF', fontSize: 14 },
   barAmount: { color: '#FF4D4F', fontSize: 15, fontWeight: '600' },
   heading: { fontSize: 15, color: '#333333', fontWeight: '500', marginTop: 20, marginBottom: 8, marginHorizontal: 15 },
-  channel: { flexDirection: 'row', alignItems: 'center', height: 56, marginHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  channel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    marginHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
   channelIcon: { width: 28, height: 28 },
   channelName: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333333' },
   check: { width: 20, height: 20 },

@@ -41,9 +41,27 @@ export function isBound(profile: WithdrawProfile | null, channel: number): boole
 /** The three rows in their fixed order; hidden rows keep their place. */
 export function channelRows(config: WithdrawConfig | null, profile: WithdrawProfile | null): ChannelRow[] {
   return [
-    { id: withdrawChannelAlipay, name: '支付宝账号', icon: 'assets/image/icon_profit_zhifubao_new.png', enable: config?.alipayEnable === true, withdrawType: accountOf(profile, withdrawChannelAlipay) },
-    { id: withdrawChannelWechat, name: '微信账号', icon: 'assets/image/icon_profit_weixin_new.png', enable: config?.wechatEnable === true, withdrawType: accountOf(profile, withdrawChannelWechat) },
-    { id: withdrawChannelBank, name: '银联卡号', icon: 'assets/image/icon_profit_yinlian_new.png', enable: config?.bankEnable === true, withdrawType: accountOf(profile, withdrawChannelBank) },
+    {
+      id: withdrawChannelAlipay,
+      name: '支付宝账号',
+      icon: 'assets/image/icon_profit_zhifubao_new.png',
+      enable: config?.alipayEnable === true,
+      withdrawType: accountOf(profile, withdrawChannelAlipay),
+    },
+    {
+      id: withdrawChannelWechat,
+      name: '微信账号',
+      icon: 'assets/image/icon_profit_weixin_new.png',
+      enable: config?.wechatEnable === true,
+      withdrawType: accountOf(profile, withdrawChannelWechat),
+    },
+    {
+      id: withdrawChannelBank,
+      name: '银联卡号',
+      icon: 'assets/image/icon_profit_yinlian_new.png',
+      enable: config?.bankEnable === true,
+      withdrawType: accountOf(profile, withdrawChannelBank),
+    },
   ];
 }
 

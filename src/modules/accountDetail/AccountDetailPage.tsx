@@ -69,7 +69,12 @@ export const AccountDetailPage = observer(function AccountDetailPage() {
         <TabBar sync={c.sync} titles={c.tabTitles} testIDPrefix="bill-tab" look={TAB_LOOK} />
       </View>
       <View style={styles.pager}>
-        <TabPager sync={c.sync} pages={c.tabTitles.map((_t, i) => <_createPage key={i} c={c} tab={i} />)} />
+        <TabPager
+          sync={c.sync}
+          pages={c.tabTitles.map((_t, i) => (
+            <_createPage key={i} c={c} tab={i} />
+          ))}
+        />
       </View>
     </View>
   );
@@ -80,7 +85,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { height: 48, justifyContent: 'flex-end', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
   pager: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
   left: { flex: 1 },
   kind: { fontSize: 14, color: '#333333' },
   time: { fontSize: 12, color: '#CCCCCC', marginTop: 4 },

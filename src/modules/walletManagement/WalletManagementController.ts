@@ -18,9 +18,18 @@ export interface WalletRow {
 }
 
 const ROWS: { row: WalletRow; enabled: (c: AppConfig | null) => boolean }[] = [
-  { row: { channel: withdrawChannelAlipay, icon: 'assets/image/icon_profit_zhifubao_new.png', label: '支付宝账号', name: '支付宝' }, enabled: (c) => c?.withdrawConfig?.alipayEnable === true },
-  { row: { channel: withdrawChannelWechat, icon: 'assets/image/icon_profit_weixin_new.png', label: '微信账号', name: '微信' }, enabled: (c) => c?.withdrawConfig?.wechatEnable === true },
-  { row: { channel: withdrawChannelBank, icon: 'assets/image/icon_profit_yinlian_new.png', label: '银联卡号', name: '银行卡' }, enabled: (c) => c?.withdrawConfig?.bankEnable === true },
+  {
+    row: { channel: withdrawChannelAlipay, icon: 'assets/image/icon_profit_zhifubao_new.png', label: '支付宝账号', name: '支付宝' },
+    enabled: (c) => c?.withdrawConfig?.alipayEnable === true,
+  },
+  {
+    row: { channel: withdrawChannelWechat, icon: 'assets/image/icon_profit_weixin_new.png', label: '微信账号', name: '微信' },
+    enabled: (c) => c?.withdrawConfig?.wechatEnable === true,
+  },
+  {
+    row: { channel: withdrawChannelBank, icon: 'assets/image/icon_profit_yinlian_new.png', label: '银联卡号', name: '银行卡' },
+    enabled: (c) => c?.withdrawConfig?.bankEnable === true,
+  },
 ];
 
 /** "/walletManagement": the enabled channels with their bound accounts; an unbound one leads to the form. */

@@ -41,7 +41,14 @@ export const WalletManagementPage = observer(function WalletManagementPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   list: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
   icon: { width: 28, height: 28 },
   label: { marginLeft: 12, fontSize: 15, color: '#333333', flex: 1 },
   account: { fontSize: 14, color: '#666666', maxWidth: 180 },

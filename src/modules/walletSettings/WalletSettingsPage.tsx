@@ -57,17 +57,41 @@ export const WalletSettingsPage = observer(function WalletSettingsPage() {
         ) : null}
         <View style={styles.row}>
           <Text style={styles.label}>{t.accountLabel}</Text>
-          <TextInput testID="wallet-account" style={styles.input} placeholder={t.accountHint} placeholderTextColor="#bbbbbb" value={c.account} onChangeText={(v) => c.setAccount(v)} />
+          <TextInput
+            testID="wallet-account"
+            style={styles.input}
+            placeholder={t.accountHint}
+            placeholderTextColor="#bbbbbb"
+            value={c.account}
+            onChangeText={(v) => c.setAccount(v)}
+          />
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>{t.nameLabel}</Text>
-          <TextInput testID="wallet-name" style={styles.input} placeholder={t.nameHint} placeholderTextColor="#bbbbbb" value={c.holder} onChangeText={(v) => c.setHolder(v)} />
+          <TextInput
+            testID="wallet-name"
+            style={styles.input}
+            placeholder={t.nameHint}
+            placeholderTextColor="#bbbbbb"
+            value={c.holder}
+            onChangeText={(v) => c.setHolder(v)}
+          />
         </View>
         <Text style={[styles.label, styles.pictureLabel]}>{t.pictureLabel}</Text>
-        <UploadImage testID="wallet-picture" controller={c.fileController} maxCount={1} single width={120} height={120} pics={c.fileController.files.length === 0 ? c.qrcode : null} />
+        <UploadImage
+          testID="wallet-picture"
+          controller={c.fileController}
+          maxCount={1}
+          single
+          width={120}
+          height={120}
+          pics={c.fileController.files.length === 0 ? c.qrcode : null}
+        />
         <Text style={styles.note}>{t.pictureNote}</Text>
         <View style={styles.divider} />
-        <View style={styles.button}>{ThemeRoundButton.themeRoundButton('绑定', c.saving ? undefined : () => void c.save(), width - 60, { testID: 'wallet-save' })}</View>
+        <View style={styles.button}>
+          {ThemeRoundButton.themeRoundButton('绑定', c.saving ? undefined : () => void c.save(), width - 60, { testID: 'wallet-save' })}
+        </View>
         <Explain text="为了保证能够顺利提现，请在提现期间不要随意更改账号，否则可能会出现问题导致提现不通过" />
         {where ? <Explain text={where} /> : null}
         <Explain text="app承诺不会向任何人透露个人信息" />

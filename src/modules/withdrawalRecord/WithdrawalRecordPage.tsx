@@ -21,7 +21,11 @@ export const _listItem = observer(function WithdrawalRow({ c, record }: { c: Wit
       <View style={styles.line}>
         <Text style={styles.date}>{record.createdayStr}</Text>
         {record.showConfirm ? (
-          ThemeRoundButton.themeRoundButton('立即收款', c.confirming ? undefined : () => void c.onTransferBillClick(id), 80, { height: 26, fontSize: 13, testID: `withdraw-confirm-${id}` })
+          ThemeRoundButton.themeRoundButton('立即收款', c.confirming ? undefined : () => void c.onTransferBillClick(id), 80, {
+            height: 26,
+            fontSize: 13,
+            testID: `withdraw-confirm-${id}`,
+          })
         ) : (
           <Text testID={`withdraw-state-${id}`} style={styles.state}>
             {record.stateText}
@@ -45,7 +49,11 @@ export const WithdrawalRecordPage = observer(function WithdrawalRecordPage() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Text testID="withdraw-total" style={styles.total}>{`已提现:   ${yuanText(c.withdrawnTotal)}`}</Text>
-        {ThemeRoundButton.themeRoundButton('清空', c.clearing ? undefined : () => c.clearWithdraw(), 56, { height: 26, fontSize: 13, testID: 'withdraw-clear' })}
+        {ThemeRoundButton.themeRoundButton('清空', c.clearing ? undefined : () => c.clearWithdraw(), 56, {
+          height: 26,
+          fontSize: 13,
+          testID: 'withdraw-clear',
+        })}
       </View>
       <FlatList
         testID="withdraw-list"

@@ -10,4 +10,8 @@ const standIn = createStandIn(askVendorDesk);
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;
 
-export const weChat = withTransferDesk(standIn.sdk, standIn.control.respond, httpTransferDesk(() => `${Config.apiProtocol}://${Config.apiHost}`));
+export const weChat = withTransferDesk(
+  standIn.sdk,
+  standIn.control.respond,
+  httpTransferDesk(() => `${Config.apiProtocol}://${Config.apiHost}`),
+);

@@ -38,8 +38,7 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
 const bill = (id: number, amount: number, typeText = '提现') => ({ id, amount, type: 2, typeText, createdAt: '2026-12-01T10:00:00+08:00' });
-const open = () =>
-  RouteScope.run({ key: `/accountDetail#t${++scopes}`, args: {} }, () => Registry.put(AccountDetailController, new AccountDetailController()));
+const open = () => RouteScope.run({ key: `/accountDetail#t${++scopes}`, args: {} }, () => Registry.put(AccountDetailController, new AccountDetailController()));
 const sentTypes = async () => (await h.requests('/money/queryBillRecord')).map((r) => (JSON.parse(r.body) as { data: { type: number } }).data.type);
 const instant: PagerHandle = { animateTo: async () => {} };
 

@@ -86,7 +86,9 @@ describe('the binding form', () => {
     const sub = Events.eventBus.on(WalletManagementEvent).listen((e) => events.push(e));
     c.setAccount(' 6222020000000000 ');
     c.setHolder(' 王小雨 ');
-    jest.spyOn(TqPickerTool, 'showStringPicker').mockImplementationOnce((onPick, items) => ((onPick as (i: number, v: string) => void)(4, (items as string[])[4]), 'p'));
+    jest
+      .spyOn(TqPickerTool, 'showStringPicker')
+      .mockImplementationOnce((onPick, items) => ((onPick as (i: number, v: string) => void)(4, (items as string[])[4]), 'p'));
     c.pickBank();
     withPicture(c, uploaded('k1.png'));
     await c.save();
@@ -140,7 +142,9 @@ describe('the binding form', () => {
 describe('the bound accounts', () => {
   test('a bound channel shows its account and opens nothing; an unbound one opens the form with its arguments', async () => {
     const push = jest.spyOn(Nav, 'push').mockImplementation(() => {});
-    const c = RouteScope.run({ key: `/walletManagement#t${++scopes}`, args: {} }, () => Registry.put(WalletManagementController, new WalletManagementController()));
+    const c = RouteScope.run({ key: `/walletManagement#t${++scopes}`, args: {} }, () =>
+      Registry.put(WalletManagementController, new WalletManagementController()),
+    );
     render(<WalletManagementPage />);
     expect(await screen.findByText('xiaoyu_2000')).toBeTruthy();
     expect(screen.getAllByText('未绑定')).toHaveLength(2);

@@ -46,7 +46,14 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
-const row = (id: number, channel: number, state: number, transfer_state?: number) => ({ id, amount: 50.5, channel, state, transfer_state, created_at: '2026-12-01T10:00:00+08:00' });
+const row = (id: number, channel: number, state: number, transfer_state?: number) => ({
+  id,
+  amount: 50.5,
+  channel,
+  state,
+  transfer_state,
+  created_at: '2026-12-01T10:00:00+08:00',
+});
 
 function open(): WithdrawalRecordController {
   return RouteScope.run({ key: `/withdrawRecord#t${++scopes}`, args: {} }, () => Registry.put(WithdrawalRecordController, new WithdrawalRecordController()));
