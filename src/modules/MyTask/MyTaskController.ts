@@ -12,7 +12,7 @@ import { UserInfo } from '@/bean/UserInfo';
 import { consoleLog } from '@/platform/log/log';
 import { shareWebPageReported } from '@/platform/wechat/share';
 import { weChat } from '@/platform/wechat/wechat';
-import { fetchShareUrl, shareThumbnail } from '@/modules/inviteRule/share/ShareDialog';
+import { fetchShareUrl, shareThumbnail } from '@/modules/inviteRule/share/shareLink';
 import { Toast } from '@/util/Toast';
 import { WXUtil } from '@/util/WXUtil';
 

@@ -12,7 +12,7 @@ import { gallery } from '@/platform/gallery/gallery';
 import type { CaptureScene, CapturedImage } from '@/platform/gallery/types';
 import { consoleLog } from '@/platform/log/log';
 import { Toast } from '@/util/Toast';
-import { fetchShareUrl } from './ShareDialog';
+import { fetchShareUrl } from './shareLink';
 
 const LOGO: AssetSource = AppAssets['assets/image/custom/channel/pwk/erweima.png'];
 export const POSTERS: readonly AssetSource[] = [

@@ -9,11 +9,14 @@ import { AppConfig } from '@/bean/AppConfig';
 import { BottomSheetFrame } from '@/component/ModalFrame';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { consoleLog } from '@/platform/log/log';
-import type { WeChatImage, WeChatScene } from '@/platform/wechat/types';
+import type { WeChatScene } from '@/platform/wechat/types';
 import { weChat } from '@/platform/wechat/wechat';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil } from '@/util/WXUtil';
+import { fetchShareUrl, shareThumbnail } from './shareLink';
+
+export { fetchShareUrl, shareThumbnail } from './shareLink';
 
 export interface ShareItem {
   icon: keyof typeof AppAssets;
@@ -33,24 +36,6 @@ export const STORAGE_TITLE = '申请存储权限';
 export const STORAGE_MESSAGE =
   '当您保存海报图片或时，我们会向您请求存储权限。 如您拒绝授权提供相册或相机权限，将无法使用相应功能，但不影响您正常使用本应用的其他功能。';
 export const SHARE_THUMB_ASSET: AssetSource = AppAssets['assets/image/custom/channel/pwk/erweima.png'];
-
-/** The share link issued to the signed-in user, fetched anew; null when the server gave none. */
-export async function fetchShareUrl(): Promise<string | null> {
-  let url: string | null = null;
-  try {
-    url = await StorageService.getShareUrl();
-  } catch (e) {
-    consoleLog.warn('[share] share link fetch failed', e);
-  }
-  // An empty link shares nothing.
-  return url ? url : null;
-}
-
-/** The stored thumbnail at the CDN, else the bundled picture. */
-export function shareThumbnail(fallback: AssetSource): WeChatImage {
-  const avatar = StorageService.getShareAvatar();
-  return avatar !== '' ? { uri: StorageService._getCdn() + avatar } : fallback;
-}
 
 /** Opens a dialog after the storage permission, explaining first why it is asked for. */
 async function withStoragePermission(open: () => Promise<void>): Promise<void> {
