@@ -14,6 +14,7 @@ import { weChat } from '@/platform/wechat/wechat';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil } from '@/util/WXUtil';
+import { loadQRDialogs } from './loadQRDialogs';
 import { fetchShareUrl, shareThumbnail } from './shareLink';
 
 export { fetchShareUrl, shareThumbnail } from './shareLink';
@@ -175,7 +176,7 @@ export class ShareDialog {
   clickSaveQR(): Promise<void> {
     return withStoragePermission(async () => {
       try {
-        const { QRCodeDialog } = await import('./QRDialogs');
+        const { QRCodeDialog } = await loadQRDialogs();
         await new QRCodeDialog(this.route).show();
       } catch (e) {
         consoleLog.warn('[share] QR code dialog failed', e);
@@ -186,7 +187,7 @@ export class ShareDialog {
   getPoster(): Promise<void> {
     return withStoragePermission(async () => {
       try {
-        const { QRPosterDialog } = await import('./QRDialogs');
+        const { QRPosterDialog } = await loadQRDialogs();
         await new QRPosterDialog(this.route).show();
       } catch (e) {
         consoleLog.warn('[share] poster dialog failed', e);
