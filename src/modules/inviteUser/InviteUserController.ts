@@ -28,7 +28,7 @@ export class InviteUserController extends Controller {
   readonly apiProvider: ApiProvider;
   readonly user: UserInfo | null;
   readonly list: PagedList<InviteUser>;
-  inviteTotals: InviteUserData = InviteUserData.fromJson({});
+  inviteTotals: InviteUserData = new InviteUserData();
 
   constructor(apiProvider: ApiProvider = Registry.find(ApiProvider)) {
     super();
