@@ -85,7 +85,6 @@ export class PointController extends Controller {
       onCancel: () => this.setExchanging(false),
       onConfirm: () => void this.sendExchange(id),
       backDismissible: false,
-      route: this.routeKey,
     });
   }
 
