@@ -6,6 +6,7 @@ afterEach(() => Config.override({ isDevelopment: false }));
 it.each([
   ['token', true], ['qvt_token', true], ['mobile', true], ['nickname', true], ['wechatId', true], ['deviceInfo', true],
   ['locationInfo', true], ['addrStr', true], ['latitude', true], ['realName', true], ['openid', true],
+  ['idPhoto1', true], ['idPhoto2', true], ['photo', true], ['photos', false], ['myPhoto', false],
   ['userId', false], ['code', false], ['protocol', false], ['price', false], ['hasNext', false],
 ])('%s is masked: %s', (key, masked) => {
   expect(isSecretKey(key)).toBe(masked);
