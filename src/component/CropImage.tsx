@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type PanResponderGestureState } from 'react-native';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { Overlay } from '@/app/overlay/Overlay';
@@ -64,7 +64,7 @@ export class CropModel implements CropViewHandle {
     readonly image: SizedImage,
     readonly aspectRatio: number,
   ) {
-    makeObservable(this, { geometry: observable, zoom: observable, offset: observable, layout: action, move: action });
+    makeObservable(this, { geometry: observableRef, zoom: observable, offset: observableRef, layout: action, move: action });
   }
 
   get scale(): number {

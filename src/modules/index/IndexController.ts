@@ -10,11 +10,13 @@ import { parseDayText, TheenModelDialog } from '@/component/TheenModelDialog';
 import { AppointController } from '@/modules/appoint/AppointController';
 import { AppointPage } from '@/modules/appoint/AppointPage';
 import { ChatController } from '@/modules/chat/ChatController';
+import { ChatPage } from '@/modules/chat/ChatPage';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
 import { DynamicPage } from '@/modules/dynamic/DynamicPage';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
 import { MyController } from '@/modules/my/MyController';
+import { MyPage } from '@/modules/my/MyPage';
 import { consoleLog } from '@/platform/log/log';
 import { Utils } from '@/util/Utils';
 import { bottomItems, tabView } from './IndexTabs';
@@ -52,8 +54,8 @@ export class IndexController extends Controller {
     this.homePage = tabView(HomeController, HomePage, '首页');
     this.dynamicPage = tabView(DynamicController, DynamicPage, '动态');
     this.appointPage = tabView(AppointController, AppointPage, '畅聊');
-    this.chatPage = tabView(ChatController, null, '消息');
-    this.myPage = tabView(MyController, null, '我的');
+    this.chatPage = tabView(ChatController, ChatPage, '消息');
+    this.myPage = tabView(MyController, MyPage, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
   }

@@ -64,11 +64,18 @@ export const WebUrl = {
     return HAND_OFF_PREFIXES.some((p) => lower.startsWith(p));
   },
 
+  /**
+   * A payment page: https on the API server's host or on a host the build names in EXPO_PUBLIC_PAYMENT_PAGE_HOSTS.
+   * The one rule for the payment addresses an order names and for the pages that may hand off to a payment app.
+   */
+  isPaymentPage(url: string): boolean {
+    if (WebUrl.isApiHostPage(url)) return true;
+    const u = parse(url);
+    return u !== null && u.protocol === 'https:' && PAYMENT_PAGE_HOSTS.includes(u.host);
+  },
+
   /** Only the API host's pages and the named payment pages may send the user to the WeChat or Alipay app. */
   mayHandOffFrom(pageUrl: string | null): boolean {
-    if (pageUrl === null) return false;
-    if (WebUrl.isApiHostPage(pageUrl)) return true;
-    const u = parse(pageUrl);
-    return u !== null && u.protocol === 'https:' && PAYMENT_PAGE_HOSTS.includes(u.host);
+    return pageUrl !== null && WebUrl.isPaymentPage(pageUrl);
   },
 };

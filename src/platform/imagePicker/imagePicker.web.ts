@@ -20,6 +20,14 @@ function chooseFiles(multiple: boolean, capture: boolean): Promise<File[]> {
     };
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
+    // A browser without the cancel event: the page getting its focus back with nothing chosen is a cancel.
+    if (!('oncancel' in (input as object as Record<string, unknown>))) {
+      const onFocus = () => {
+        window.removeEventListener('focus', onFocus);
+        setTimeout(() => finish(Array.from(input.files ?? [])), 1500);
+      };
+      window.addEventListener('focus', onFocus);
+    }
     document.body.appendChild(input);
     input.click();
   });
