@@ -59,6 +59,8 @@ test('invitations: rules, QR code, poster saved to the gallery, invitees', async
   const rules = on(page, '/inviteRule');
   await expect(rules.locator(tid('invite-user-card-1'))).toContainText('一级可获得10%用户消费提成');
   await expect(rules.locator(tid('invite-user-card-1'))).toContainText('二级可获得5%用户消费提成');
+  await expect(rules.locator(tid('invite-user-card-0'))).toContainText('可获得2元现金红包');
+  await expect(rules.locator(tid('invite-anchor-card-1'))).toContainText('可获得50元现金红包');
   await t.screenshot(page, 'invite-rules');
 
   await rules.locator(tid('invite-share')).click();

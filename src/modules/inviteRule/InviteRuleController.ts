@@ -67,7 +67,7 @@ export class InviteRuleController extends Controller {
     const data = answer.data;
     consoleLog.line('[getInvite] ' + JSON.stringify(data.toJson()));
     this.inviteContext = data;
-    const { userCards, anchorCards } = buildCards(data as unknown as Figures);
+    const { userCards, anchorCards } = buildCards(data.toJson() as Figures);
     this.setCards(userCards, anchorCards);
   }
 

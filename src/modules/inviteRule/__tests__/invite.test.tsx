@@ -118,6 +118,9 @@ describe('rules page', () => {
     expect(screen.getByTestId('invite-user-card-1')).toHaveTextContent('邀请男用户充值一级可获得10%用户消费提成');
     expect(screen.getByTestId('invite-anchor-card-0')).toHaveTextContent('邀请主播可获得10%主播收益提成');
     expect(screen.getByTestId('invite-anchor-card-1')).toHaveTextContent('可获得0元现金红包', { exact: false });
+    // The figures under the server's own (snake-case) keys arrive too.
+    expect(screen.getByTestId('invite-user-card-0')).toHaveTextContent('邀请用户注册可获得2元现金红包');
+    expect(screen.getByTestId('invite-user-card-3')).toHaveTextContent('邀请用户购买VIP一级可获得20%抽成二级可获得10%抽成');
   });
 
   test.each([
