@@ -58,7 +58,7 @@ export const MyTaskPage = observer(function MyTaskPage() {
       </View>
     </ScrollView>
   );
-  return LiveView.liveView(body, { title: '任务', bright: false, rightTitle: '兑换', rightTap: () => c.toPoints() });
+  return LiveView.liveView(body, { title: '任务', bright: false, image: AppAssets['assets/image/custom/theme/blue/app_bar_bg.png'], rightTitle: '兑换', rightTap: () => c.toPoints() });
 });
 
 const styles = StyleSheet.create({

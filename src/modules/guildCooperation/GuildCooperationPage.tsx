@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AppAssets } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
@@ -66,7 +67,7 @@ export const GuildCooperationPage = observer(function GuildCooperationPage() {
       <View style={styles.submit}>{ThemeRoundButton.themeRoundButton('提交', () => void c.sumit(), Infinity, { height: 46, fontSize: 16, testID: 'guild-submit' })}</View>
     </ScrollView>
   );
-  return LiveView.liveView(body, { title: '公会入驻', bright: false });
+  return LiveView.liveView(body, { title: '公会入驻', bright: false, image: AppAssets['assets/image/custom/theme/blue/app_bar_bg.png'] });
 });
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { AppAssets } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { KvTheme } from '@/util/KvTheme';
@@ -51,7 +52,7 @@ export const PointPage = observer(function PointPage() {
       </View>
     </View>
   );
-  return LiveView.liveView(body, { title: '积分兑换', bright: false });
+  return LiveView.liveView(body, { title: '积分兑换', bright: false, image: AppAssets['assets/image/custom/theme/blue/app_bar_bg.png'] });
 });
 
 const styles = StyleSheet.create({
