@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export function placeholderPage(name: string): React.ComponentType {
   function PlaceholderPage() {
     return (
-      <View style={styles.box}>
+      <View testID="placeholder-page" style={styles.box}>
         <Text style={styles.text}>{name}</Text>
       </View>
     );
