@@ -8,14 +8,13 @@ export type * from './types';
 export const gallery: Gallery = {
   async capture({ view, scene, pixelRatio, quality }) {
     if (view === null || view === undefined) throw new Error('the capture area is not drawn');
-    // captureRef takes sizes in points and renders at the screen's density: scale to the wanted pixel ratio.
-    const scale = pixelRatio / PixelRatio.get();
+    // At the screen's own density the view is taken as drawn; another ratio asks for that many pixels.
+    const size = pixelRatio === PixelRatio.get() ? {} : { width: scene.width * pixelRatio, height: scene.height * pixelRatio };
     const uri = await captureRef(view as Parameters<typeof captureRef>[0], {
       format: 'png',
       quality: quality / 100,
       result: 'tmpfile',
-      width: scene.width * scale,
-      height: scene.height * scale,
+      ...size,
     });
     return { uri };
   },
