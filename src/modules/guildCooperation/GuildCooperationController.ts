@@ -64,7 +64,9 @@ export class GuildCooperationController extends Controller {
   fill(a: GuildCooperationRequest): void {
     this.name = a.name ?? '';
     this.wechatId = a.wechatId ?? '';
-    this.liverCount = a.liverCount === null || a.liverCount === undefined ? '' : String(a.liverCount);
+    // No application yet comes as an empty record with a count of 0: the field stays empty to be typed.
+    const applied = a.state === 1 || a.state === 2 || a.state === 3;
+    this.liverCount = a.liverCount === null || a.liverCount === undefined || (a.liverCount === 0 && !applied) ? '' : String(a.liverCount);
     this.photoUrl = a.photo ?? '';
     this.idPhoto1Url = a.idPhoto1 ?? '';
     this.idPhoto2Url = a.idPhoto2 ?? '';

@@ -103,6 +103,12 @@ describe('state on opening', () => {
     }
   });
 
+  test('no application yet: nothing shown and an empty form, the host count too', async () => {
+    const c = await openAs('200001');
+    expect(toasts).toEqual([]);
+    expect([c.name, c.wechatId, c.liverCount, c.photoUrl]).toEqual(['', '', '', '']);
+  });
+
   test('a failed fetch shows the server\'s message and leaves the form empty', async () => {
     await h.script('/money/getSociatyApply', { json: { code: 1, message: '请先登录' } });
     const c = await openAs('200001');
