@@ -14,15 +14,17 @@ import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
 import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
+import { installShellSeams } from '@/modules/index/shellSeams';
 import { App } from './App';
 
-/** Connects the parts that reach each other through seams. */
-function installSeams(): void {
+/** Connects the parts that reach each other through seams: every seam of `Seams` is installed here. */
+export function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
   installSocketSeams();
   installTeenReminderSeam();
   installCallSeams();
+  installShellSeams();
 }
 
 /** The entry point: returns once the root view is handed to the view toolkit. */

@@ -144,6 +144,11 @@ export class EndWatcher {
     return EndWatcher.watching.size;
   }
 
+  /** Stops every watcher (the app's session ended, or a test's world closes). */
+  static stopAll(): void {
+    for (const watcher of [...EndWatcher.watching.values()]) watcher.stop();
+  }
+
   private onMessage(event: MessageEvent): void {
     const message = event.message;
     if (message.protocol !== Protocol.hangUp || !isServerMessageForMe(event, this.me)) return;
@@ -243,6 +248,11 @@ export abstract class CallController extends Controller {
 
   /** Opens the call screen of `callType` that calls `userId`. (It shadows `Function.prototype.call` on purpose: nothing calls the class as a function.) */
   static override call(callType: number, userId: string): void {
+    // One call at a time: a second tap, or a second entry, while a call screen places or holds a call does nothing.
+    if ([...CallController.live].some((c) => !c.isClosed && c.callState <= CallState.InCall)) {
+      log('[call] a call is already on a screen');
+      return;
+    }
     Nav.push(callType === callTypeVideo ? '/callVideo' : '/callVoice', { callId: userId });
   }
 
@@ -950,14 +960,14 @@ export abstract class CallController extends Controller {
         const engine = this.mRtcEngine;
         this.mRtcEngine = null;
         if (engine) {
-          void engine
-            .leaveChannel()
-            .catch(() => undefined)
-            .then(() => engine.destroy())
-            .catch((e: unknown) => log('[clear] engine: ' + String(e)));
+          // Both at once, neither waits for the other's answer: the slot is free for the next call now.
+          engine.leaveChannel().catch((e: unknown) => log('[clear] leaveChannel: ' + String(e)));
+          engine.destroy().catch((e: unknown) => log('[clear] destroy: ' + String(e)));
         }
       },
       () => this.stopRingtone(),
+      // The screen rings no more once cleared: its player is freed.
+      () => this.ringPlayer.release(),
       () => this.stopVibrate(),
       () => this.cancelRingTimer(),
       () => {
@@ -976,6 +986,7 @@ export abstract class CallController extends Controller {
 
 /** Connects the socket's incoming call and the lifecycle's held call to the call screens. Called from main. */
 export function installCallSeams(): void {
+  Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);
   Seams.call.receiveCall = (callJson) => {
     try {
       CallController.receiveCall(callJson);
@@ -984,3 +995,6 @@ export function installCallSeams(): void {
     }
   };
 }
+
+// Placing a call needs only this module: loading it connects the seam CallStarter places calls through.
+Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);

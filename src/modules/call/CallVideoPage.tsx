@@ -141,6 +141,7 @@ const VideoCallView = observer(function VideoCallView({ controller: c }: { contr
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="call-gift-animation">
           <SvgaPlayer
             source={c.svgaUrl}
+            playId={c.svgaPlayId}
             style={StyleSheet.absoluteFill}
             onFinished={act(() => c.svgaDone())}
             onError={act(() => c.svgaDone())}

@@ -76,6 +76,20 @@ describe('the video call view', () => {
     expect(c.svgaUrl).toBe(`http://127.0.0.1:${w.dev.port}/cdn/` + rose.svgaUrl);
   });
 
+  it('the same gift again while the first plays starts its animation again from the start', async () => {
+    const { c } = await inCall();
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.showSvga, 'the first animation');
+    const first = c.svgaPlayId;
+    const url = c.svgaUrl;
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.svgaPlayId !== first, 'the second animation');
+    // Same address, a new play: the player is keyed on both.
+    expect(c.svgaUrl).toBe(url);
+    expect(c.showSvga).toBe(true);
+  });
+
   it("a peer's gift plays the catalogue's own animation for a gift it knows, else the message's", async () => {
     const { c } = await inCall();
     const cdn = `http://127.0.0.1:${w.dev.port}/cdn/`;

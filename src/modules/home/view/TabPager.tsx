@@ -81,7 +81,19 @@ export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly 
     sync.onPagerPage(index);
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A pager hidden without size keeps its last width, so its pages stay mounted.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  };
+  // The browser ignores `contentOffset`: the first page shown is the current tab's.
+  useEffect(() => {
+    if (width === 0) return;
+    settled.current.index = sync.tabIndex;
+    scroller.current?.scrollTo({ x: sync.tabIndex * width, animated: false });
+    // Only when the pager (re)gets its width; later moves go through `animateTo`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
   return (
     <View testID="tab-pager" style={styles.pagerBox} onLayout={onLayout}>
       {width > 0 ? (
