@@ -10,6 +10,7 @@ import { registerAccount } from './account';
 import { registerSocial } from './social';
 import { registerWallet } from './wallet';
 import { registerChat } from './chat';
+import { registerInvite } from './invite';
 
 export const AREAS: AreaRegistrar[] = [
   registerSession,
@@ -18,6 +19,7 @@ export const AREAS: AreaRegistrar[] = [
   registerAccount,
   registerSocial,
   registerWallet,
+  registerInvite,
   registerChat,
   registerDiscovery,
   registerCall,
