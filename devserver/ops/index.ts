@@ -11,6 +11,7 @@ import { registerSocial } from './social';
 import { registerWallet } from './wallet';
 import { registerEarnings } from './earnings';
 import { registerChat } from './chat';
+import { registerInvite } from './invite';
 
 export const AREAS: AreaRegistrar[] = [
   registerSession,
@@ -20,6 +21,7 @@ export const AREAS: AreaRegistrar[] = [
   registerSocial,
   registerWallet,
   registerEarnings,
+  registerInvite,
   registerChat,
   registerDiscovery,
   registerCall,

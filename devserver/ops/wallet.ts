@@ -101,16 +101,6 @@ interface PointItem {
   paper: number;
 }
 
-interface InviteFixture {
-  rules: JsonObject;
-  invites: { inviterId: string; inviteeId: string; totalAward: number; daysAgo: number }[];
-}
-
-/** Now shifted to China time, to be read with the UTC getters. */
-function chinaNow(): Date {
-  return new Date(Date.now() + 8 * 3600 * 1000);
-}
-
 /** Tasks are daily: their done marks are kept per China-time day. */
 function taskDay(userId: string): string {
   return `${userId}|${recordDate().slice(0, 10)}`;
@@ -131,7 +121,7 @@ export function wallet(state: ServerState): WalletState {
       withdrawals: new Map(),
       withdrawnTotal: new Map(),
       orders: new Map(),
-      guild: new Map(),
+      guild: new Map(loadFixture<[string, JsonObject][]>('guild')),
       dailyCoinDay: new Map(),
       orderMode: { partner: 0, payType: 4, browser: false },
       vendors: { wechat: { installed: false, outcome: 'paid' }, alipay: { installed: false, outcome: 'paid' } },
@@ -300,10 +290,6 @@ function boundAccount(profile: JsonObject | undefined, channel: number): boolean
 
 const MOBILE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function inviteRecords(state: ServerState): InviteFixture {
-  return state.area('invites', () => loadFixture<InviteFixture>('invites'));
-}
 
 // The stand-in payment apps: a test scripts them, the app's browser stand-ins ask what to answer; a "paid"
 // payment credits the order here first, as a real partner's notice to the server would.
@@ -617,43 +603,6 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       },
     ),
   );
-
-  ops.authed('/invite/data', (ctx) => {
-    const { rules, invites } = inviteRecords(ctx.state);
-    const mine = invites.filter((i) => i.inviterId === ctx.session.userId);
-    const count = (liver: boolean, fromDays: number, toDays: number) =>
-      mine.filter((i) => {
-        const isLiver = ctx.state.user(i.inviteeId)?.info.isLiver === true;
-        return isLiver === liver && i.daysAgo >= fromDays && i.daysAgo < toDays;
-      }).length;
-    const week = chinaNow().getUTCDay() || 7; // days of this week so far, Monday first
-    return ok({
-      hasTwice: rules.hasTwice ?? false,
-      userCount: count(false, 0, week),
-      liverCount: count(true, 0, week),
-      userCountLast: count(false, week, week + 7),
-      liverCountLast: count(true, week, week + 7),
-      userAward: rules.userAward ?? 0,
-      userAward2: rules.userAward2 ?? 0,
-      liverAward: rules.liverAward ?? 0,
-      liverAward2: rules.liverAward2 ?? 0,
-      invite_regist_reward: rules.invite_regist_reward ?? 0,
-      invite_bill_reward: rules.invite_bill_reward ?? 0,
-      invite_liver_reward: rules.invite_liver_reward ?? 0,
-      invite_vip_reward: rules.invite_vip_reward ?? 0,
-      invite_vip_reward2: rules.invite_vip_reward2 ?? 0,
-    });
-  });
-
-  ops.authed('/invite/queryUser', (ctx) => {
-    const rows: JsonObject[] = [];
-    for (const i of inviteRecords(ctx.state).invites) {
-      if (i.inviterId !== ctx.session.userId) continue;
-      const user = ctx.state.userView(i.inviteeId, ctx.session.userId);
-      if (user) rows.push({ user, totalAward: i.totalAward });
-    }
-    return pageOf(rows, ctx.body);
-  });
 }
 
 function withdraw(ctx: AuthedContext) {
@@ -683,4 +632,9 @@ function withdraw(ctx: AuthedContext) {
   w.withdrawnTotal.set(ctx.session.userId, (w.withdrawnTotal.get(ctx.session.userId) ?? 0) + amount);
   addBill(ctx.state, ctx.session.userId, BILL_PROFIT, -amount, '提现');
   return ok(null);
+}
+
+/** The guild applications by user id (the review state is set by devserver/ops/invite.ts). */
+export function guildApplications(state: ServerState): Map<string, JsonObject> {
+  return wallet(state).guild;
 }
