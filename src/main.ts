@@ -33,6 +33,7 @@ export async function main(): Promise<void> {
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
-  installDevHooks();
+  // Resolves at once unless the page was opened for browser tests.
+  await installDevHooks();
   registerRootComponent(App);
 }

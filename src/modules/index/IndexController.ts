@@ -11,7 +11,7 @@ import { AppointController } from '@/modules/appoint/AppointController';
 import { ChatController } from '@/modules/chat/ChatController';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
 import { HomeController } from '@/modules/home/HomeController';
-import { HomePage } from '@/modules/home/HomePage';
+import { LazyHomePage } from '@/modules/home/lazyHome';
 import { MyController } from '@/modules/my/MyController';
 import { consoleLog } from '@/platform/log/log';
 import { Utils } from '@/util/Utils';
@@ -47,7 +47,7 @@ export class IndexController extends Controller {
 
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
-    this.homePage = tabView(HomeController, HomePage, '首页');
+    this.homePage = tabView(HomeController, LazyHomePage, '首页');
     this.dynamicPage = tabView(DynamicController, null, '动态');
     this.appointPage = tabView(AppointController, null, '畅聊');
     this.chatPage = tabView(ChatController, null, '消息');

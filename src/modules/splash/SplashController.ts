@@ -1,6 +1,9 @@
 import type { ApiProvider } from '@/api/ApiProvider';
 import { Nav } from '@/app/nav';
+import { preloadRoute } from '@/app/lazyPage';
 import { Controller } from '@/app/registry';
+import { LazyHomePage } from '@/modules/home/lazyHome';
+import { LazyPreviewHomePage } from '@/modules/preview/home/lazyPreviewHome';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { exitApp } from '@/platform/exit/exit';
 import { consoleLog } from '@/platform/log/log';
@@ -50,6 +53,10 @@ export class SplashController extends Controller {
   async initTest(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // What the next screens need comes while the configuration and the user fetch run.
+    void LazyHomePage.load();
+    void LazyPreviewHomePage.load();
+    preloadRoute('/login');
     // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
     const device = DeviceInfo.init();
     if (!(await this.configOnce()) && !(await this.configOnce())) {

@@ -1,0 +1,34 @@
+// The start of the app loads only what the first screens need: a module that a later route or a deep flow needs,
+// once split off behind an `import()`, must not come back into the first chunk through a static import.
+import path from 'node:path';
+import { importGraph } from '../scripts/lib/importGraph';
+
+const root = path.resolve(__dirname, '..');
+
+// Used only once a gift animation plays, a list or a call screen is shown, a sound is played or a test hook is set.
+const LATER = [
+  'protobufjs',
+  'pako',
+  'long',
+  '@shopify/flash-list',
+  'expo-audio',
+  'react-native-svg',
+  'src/util/svga/SvgaParser.ts',
+  'src/component/gift/SvgaPlayer.tsx',
+  'src/zemra_rtc_engine/rtc_render_view.tsx',
+];
+
+describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
+  const graph = importGraph(root, 'index.ts', platform);
+  const chains = (modules: Iterable<string>) =>
+    [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
+
+  it('splits off the later routes and flows', () => {
+    expect(graph.deferred.size).toBeGreaterThan(40);
+    expect(chains(graph.deferred)).toEqual([]);
+  });
+
+  it('carries no decoder, list, sound, vector or call view code', () => {
+    expect(chains(LATER)).toEqual([]);
+  });
+});
