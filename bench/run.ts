@@ -1,9 +1,13 @@
-// `npm run bench`: every bench/*.bench.ts (each run with tsx, printing `bench NAME: VALUE UNIT`), then
-// the sizes of the web and Android bundles and the cold start of the web app in headless Chromium.
+// `npm run bench`: every bench/*.bench.ts (each run with tsx, printing `bench NAME: VALUE UNIT`), then the sizes
+// of the web and Android bundles and the cold start of the web app in headless Chromium, each beside the same
+// figure of a blank Expo app (bench/blank.tsx) built and served the same way in the same run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { bin, bundleFiles, ensureExport, run, wasInterrupted, type ExportPlatform } from '../scripts/lib/build';
+import type { Browser } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
 import { launchBrowser, newPhoneContext, routeSelector, startAppServer } from './lib/browser';
+import { blankBundleFiles, blankExportDir, exportBlankApp } from './lib/blankApp';
 import { median, report } from './lib/report';
 
 const COLD_LOADS = 10;
@@ -26,42 +30,100 @@ async function benchFiles(): Promise<boolean> {
   return ok;
 }
 
-async function bundleSize(platform: ExportPlatform): Promise<void> {
-  await ensureExport(platform);
-  const bytes = bundleFiles(platform).reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  report(`${platform}_bundle_size`, bytes / 1024, 'KiB');
+/** Total bytes of the export's bundle files. */
+function bytesOf(files: string[]): number {
+  return files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 
-/** Time from navigation start to the first route's view being visible, each load in a fresh context. */
+/** The app's and the blank app's bundles for `platform`, with their ratio. */
+async function bundleSize(platform: ExportPlatform): Promise<void> {
+  await ensureExport(platform);
+  await exportBlankApp(platform);
+  const app = bytesOf(bundleFiles(platform));
+  const blank = bytesOf(blankBundleFiles(platform));
+  report(`${platform}_bundle_size`, app / 1024, 'KiB');
+  report(`blank_${platform}_bundle_size`, blank / 1024, 'KiB');
+  report(`${platform}_bundle_ratio`, app / blank, 'x', 2);
+}
+
+interface ColdLoad {
+  /** Navigation start to the first view being visible, ms. */
+  view: number;
+  /** First contentful paint, ms. */
+  fcp: number;
+  /** Bytes of the scripts fetched before the first view was visible. */
+  jsBefore: number;
+}
+
+/** One load in a fresh context: times from the navigation's start, and the scripts it fetched till then. */
+async function loadOnce(browser: Browser, url: string, selector: string): Promise<ColdLoad> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    // performance.now() counts from the navigation's start; polling per frame means "painted".
+    const handle = await page.waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel);
+        if (!el) return false;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const at = performance.now();
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name),
+        );
+        return {
+          at,
+          before: scripts.filter((e) => e.startTime < at).map((e) => ({ name: e.name, size: e.decodedBodySize })),
+        };
+      },
+      selector,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const seen = (await handle.jsonValue()) as { at: number; before: { name: string; size: number }[] };
+    const origin = new URL(url).origin;
+    const foreign = seen.before.filter((s) => new URL(s.name).origin !== origin);
+    if (foreign.length) throw new Error(`scripts from another origin: ${foreign.map((s) => s.name).join(', ')}`);
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return { view: seen.at, fcp: (await fcp.jsonValue()) as number, jsBefore: seen.before.reduce((n, s) => n + s.size, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold loads of the app and of the blank app, taken in turns so both see the same machine: the median time to
+ * the first mounted view and to the first contentful paint, and the script bytes fetched before the first view.
+ */
 async function coldLoad(): Promise<void> {
+  await ensureExport('web');
+  if (blankBundleFiles('web').length === 0) await exportBlankApp('web');
   const server = await startAppServer();
+  const blankServer = await startDevServer({ port: 0, staticDir: blankExportDir('web') });
   const browser = await launchBrowser();
   try {
-    const times: number[] = [];
+    const app: ColdLoad[] = [];
+    const blank: ColdLoad[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
-      const context = await newPhoneContext(browser);
-      try {
-        const page = await context.newPage();
-        await page.goto(server.url, { waitUntil: 'commit' });
-        // performance.now() counts from the navigation's start; polling per frame means "painted".
-        const handle = await page.waitForFunction(
-          (selector) => {
-            const el = document.querySelector(selector);
-            if (!el) return false;
-            const box = el.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 ? performance.now() : false;
-          },
-          routeSelector(),
-          { polling: 'raf', timeout: 30_000 },
-        );
-        times.push((await handle.jsonValue()) as number);
-      } finally {
-        await context.close();
-      }
+      app.push(await loadOnce(browser, server.url, routeSelector()));
+      blank.push(await loadOnce(browser, blankServer.url, '[data-testid="blank"]'));
     }
-    report('web_cold_start_first_route', median(times), 'ms');
+    const m = (loads: ColdLoad[], key: keyof ColdLoad) => median(loads.map((l) => l[key]));
+    report('web_cold_start_first_route', m(app, 'view'), 'ms');
+    report('blank_web_cold_start_first_view', m(blank, 'view'), 'ms');
+    report('web_cold_start_ratio', m(app, 'view') / m(blank, 'view'), 'x', 2);
+    report('web_first_contentful_paint', m(app, 'fcp'), 'ms');
+    report('blank_web_first_contentful_paint', m(blank, 'fcp'), 'ms');
+    report('web_first_contentful_paint_ratio', m(app, 'fcp') / m(blank, 'fcp'), 'x', 2);
+    report('web_js_before_first_screen', m(app, 'jsBefore') / 1024, 'KiB');
+    report('blank_web_js_before_first_screen', m(blank, 'jsBefore') / 1024, 'KiB');
+    report('web_js_before_first_screen_ratio', m(app, 'jsBefore') / m(blank, 'jsBefore'), 'x', 2);
   } finally {
-    await Promise.allSettled([browser.close(), server.close()]);
+    await Promise.allSettled([browser.close(), server.close(), blankServer.close()]);
   }
 }
 

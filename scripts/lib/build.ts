@@ -58,10 +58,10 @@ function forwardSignals(): void {
 }
 
 /** Runs a command in the repository, streaming its output; resolves to its exit code. */
-export function run(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+export function run(command: string, args: string[], env: Record<string, string> = {}, cwd = rootDir): Promise<number> {
   forwardSignals();
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: rootDir, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
     children.add(child);
     child.on('error', (err) => {
       children.delete(child);

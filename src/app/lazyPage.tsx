@@ -3,60 +3,82 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { consoleLog } from '@/platform/log/log';
 import { Nav } from './nav';
 
-/** A page whose module is loaded the first time it is shown (on the web: its own chunk, fetched then). */
-export interface LazyPage extends React.FC {
-  /** Starts loading the module; resolves to true once the page can render without waiting, false when it failed. */
+/** A module loaded on first use (on the web: its own chunk, fetched then). */
+export interface LazyModule<M> {
+  /** Starts loading; resolves to true once the module is there, false when the load failed. */
   load(): Promise<boolean>;
-  /** After a failed load: the next render tries again. */
-  retry(): void;
+  /** The module, during a render: suspends the render until it is loaded, throws a `PageLoadError` if that failed. */
+  use(): M;
 }
 
-/** `load` imports the page's module, `name` is the page's export there. */
-export function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyPage {
-  let loaded: ComponentType | null = null;
+/** A module that could not be loaded (no network, say). */
+export class PageLoadError extends Error {
+  constructor(
+    what: string,
+    readonly reason: unknown,
+  ) {
+    super(`${what} did not load: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+// Clears the failure of each module whose load failed, so that the next render tries again.
+const failed = new Set<() => void>();
+
+/** After failed loads: the next render of what needs them loads them again. */
+export function retryFailedLoads(): void {
+  for (const clear of failed) clear();
+  failed.clear();
+}
+
+export function lazyModule<M>(what: string, load: () => Promise<M>): LazyModule<M> {
+  let loaded: { module: M } | null = null;
   let pending: Promise<boolean> | null = null;
-  let failure: unknown = null;
+  let failure: PageLoadError | null = null;
   const start = (): Promise<boolean> => {
     pending ??= load().then(
       (module) => {
-        loaded = module[name];
+        loaded = { module };
         return true;
       },
       (err: unknown) => {
-        failure = new PageLoadError(name, err);
+        failure = new PageLoadError(what, err);
+        failed.add(() => {
+          failure = null;
+        });
         pending = null;
         return false;
       },
     );
     return pending;
   };
-  function Page() {
-    if (loaded) return React.createElement(loaded);
-    if (failure) throw failure;
-    // Suspends the route until the module is there.
-    throw start();
-  }
-  Page.displayName = `Lazy(${name})`;
-  return Object.assign(Page, {
+  return {
     load: start,
-    retry: () => {
-      failure = null;
+    use(): M {
+      if (loaded) return loaded.module;
+      if (failure) throw failure;
+      // Suspends the render until the module is there.
+      throw start();
     },
-  });
+  };
 }
 
-/** A page's module that could not be loaded. */
-export class PageLoadError extends Error {
-  constructor(
-    page: string,
-    readonly reason: unknown,
-  ) {
-    super(`${page} did not load: ${reason instanceof Error ? reason.message : String(reason)}`);
+/** A page whose module is loaded the first time it is shown. */
+export interface LazyPage extends React.FC {
+  load(): Promise<boolean>;
+}
+
+/** `load` imports the page's module, `name` is the page's export there. */
+export function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyPage {
+  const lazy = lazyModule(name, load);
+  function Page() {
+    return React.createElement(lazy.use()[name]);
   }
+  Page.displayName = `Lazy(${name})`;
+  return Object.assign(Page, { load: lazy.load });
 }
 
 export function isLazyPage(page: ComponentType): page is LazyPage {
-  return typeof (page as Partial<LazyPage>).retry === 'function';
+  return typeof (page as Partial<LazyPage>).load === 'function';
 }
 
 /** Starts loading the page of route `name` ahead of its opening (nothing when it is loaded with the app). */
@@ -66,11 +88,10 @@ export function preloadRoute(name: string): void {
 }
 
 interface BoundaryProps {
-  page: ComponentType;
   children: ReactNode;
 }
 
-/** A page that failed to load (no network, say) offers to try again instead of taking the app down. */
+/** A page (or a part it needs) that failed to load offers to try again instead of taking the app down. */
 class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
@@ -83,7 +104,7 @@ class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
   }
 
   private retry = () => {
-    if (isLazyPage(this.props.page)) this.props.page.retry();
+    retryFailedLoads();
     this.setState({ error: null });
   };
 
@@ -105,7 +126,7 @@ class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
 /** The page of a route: nothing until its module is loaded, then the whole page at once. */
 export function RoutePage({ page: Page }: { page: ComponentType }) {
   return (
-    <LoadFailure page={Page}>
+    <LoadFailure>
       <Suspense fallback={null}>
         <Page />
       </Suspense>

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Overlay } from '@/app/overlay/Overlay';
 

@@ -2,6 +2,8 @@ import type { ApiProvider } from '@/api/ApiProvider';
 import { Nav } from '@/app/nav';
 import { preloadRoute } from '@/app/lazyPage';
 import { Controller } from '@/app/registry';
+import { flashListModule } from '@/component/lazy/FlashList';
+import { svgModule } from '@/component/lazy/Svg';
 import { LazyHomePage } from '@/modules/home/lazyHome';
 import { LazyPreviewHomePage } from '@/modules/preview/home/lazyPreviewHome';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -56,7 +58,9 @@ export class SplashController extends Controller {
     // What the next screens need comes while the configuration and the user fetch run.
     void LazyHomePage.load();
     void LazyPreviewHomePage.load();
+    void flashListModule.load();
     preloadRoute('/login');
+    void svgModule.load();
     // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
     const device = DeviceInfo.init();
     if (!(await this.configOnce()) && !(await this.configOnce())) {
