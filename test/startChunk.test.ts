@@ -1,7 +1,7 @@
 // The start of the app loads only what the first screens need: a module that a later route or a deep flow needs,
 // once split off behind an `import()`, must not come back into the first chunk through a static import.
 import path from 'node:path';
-import { importGraph } from '../scripts/lib/importGraph';
+import { startModules } from '../scripts/lib/importGraph';
 
 const root = path.resolve(__dirname, '..');
 
@@ -19,7 +19,8 @@ const LATER = [
 ];
 
 describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
-  const graph = importGraph(root, 'index.ts', platform);
+  // The browser tests' hooks (loaded only with ?e2e) reach into the demos; they are not part of a user's start.
+  const { graph, common } = startModules(root, 'index.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
   const chains = (modules: Iterable<string>) =>
     [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
 
@@ -30,5 +31,11 @@ describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
 
   it('carries no decoder, list, sound, vector or call view code', () => {
     expect(chains(LATER)).toEqual([]);
+  });
+
+  // Two split-off routes importing the same package put it in the web's common chunk, which every start loads:
+  // such a package goes behind one `import()` of its own (see src/component/lazy/).
+  it('shares none of that code between split-off chunks', () => {
+    expect(LATER.filter((m) => common.has(m)).map((m) => `${m}: ${common.get(m)?.join(', ')}`)).toEqual([]);
   });
 });

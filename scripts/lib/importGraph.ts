@@ -122,3 +122,40 @@ export function importGraph(root: string, entry: string, platform = 'web'): Impo
     },
   };
 }
+
+/**
+ * What a start loads on the web: the entry's static graph, and the modules that two or more split-off chunks
+ * share, which Expo's web export moves into one common chunk that the page loads with the entry.
+ */
+export interface StartModules {
+  readonly graph: ImportGraph;
+  /** Each shared module with the split-off chunks (named by their `import()` target) that include it. */
+  readonly common: ReadonlyMap<string, readonly string[]>;
+}
+
+/** `ignore`: split-off chunks left out (test-only code that ships no screen). */
+export function startModules(root: string, entry: string, platform = 'web', ignore: (target: string) => boolean = () => false): StartModules {
+  const graph = importGraph(root, entry, platform);
+  const chunksOf = new Map<string, string[]>();
+  const include = (module: string, chunk: string) => {
+    if (graph.reached.has(module)) return;
+    const list = chunksOf.get(module) ?? [];
+    if (!list.includes(chunk)) list.push(chunk);
+    chunksOf.set(module, list);
+  };
+  const done = new Set<string>();
+  const queue = [...graph.deferred];
+  while (queue.length > 0) {
+    const target = queue.shift() as string;
+    if (done.has(target) || ignore(target)) continue;
+    done.add(target);
+    if (!/\.[jt]sx?$/.test(target)) {
+      include(target, target);
+      continue;
+    }
+    const chunk = importGraph(root, target, platform);
+    for (const module of chunk.reached.keys()) include(module, target);
+    queue.push(...chunk.deferred);
+  }
+  return { graph, common: new Map([...chunksOf].filter(([, chunks]) => chunks.length > 1)) };
+}
