@@ -49,19 +49,35 @@ async function bundleSize(platform: ExportPlatform): Promise<void> {
 interface ColdLoad {
   /** Navigation start to the first view being visible, ms. */
   view: number;
+  /** Navigation start to the first route's view being visible, ms (the app's; the blank app has none). */
+  route: number;
   /** First contentful paint, ms. */
   fcp: number;
-  /** Bytes of the scripts fetched before the first view was visible. */
+  /** Bytes of the scripts run before the first view was visible. */
   jsBefore: number;
+  /** Bytes of all scripts fetched by then, chunks fetched ahead included. */
+  jsFetched: number;
 }
 
 /** One load in a fresh context: times from the navigation's start, and the scripts it fetched till then. */
-async function loadOnce(browser: Browser, url: string, selector: string): Promise<ColdLoad> {
+async function loadOnce(browser: Browser, url: string, selector: string, route = selector): Promise<ColdLoad> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     // performance.now() counts from the navigation's start; polling per frame means "painted".
+    const shown = (sel: string) =>
+      page.waitForFunction(
+        (s) => {
+          const el = document.querySelector(s);
+          if (!el) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 ? performance.now() : false;
+        },
+        sel,
+        { polling: 'raf', timeout: 30_000 },
+      );
+    const routeShown = shown(route);
     const handle = await page.waitForFunction(
       (sel) => {
         const el = document.querySelector(sel);
@@ -69,27 +85,37 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const at = performance.now();
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-          (e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name),
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+          /\.js(\?|$)/.test(new URL(e.name).pathname),
         );
         return {
           at,
-          before: scripts.filter((e) => e.startTime < at).map((e) => ({ name: e.name, size: e.decodedBodySize })),
+          // Run before the first view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
+          ran: scripts.filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => e.decodedBodySize),
+          fetched: scripts.filter((e) => e.responseEnd > 0 && e.responseEnd < at).map((e) => e.decodedBodySize),
+          names: scripts.map((e) => e.name),
         };
       },
       selector,
       { polling: 'raf', timeout: 30_000 },
     );
-    const seen = (await handle.jsonValue()) as { at: number; before: { name: string; size: number }[] };
+    const seen = (await handle.jsonValue()) as { at: number; ran: number[]; fetched: number[]; names: string[] };
     const origin = new URL(url).origin;
-    const foreign = seen.before.filter((s) => new URL(s.name).origin !== origin);
-    if (foreign.length) throw new Error(`scripts from another origin: ${foreign.map((s) => s.name).join(', ')}`);
+    const foreign = seen.names.filter((name) => new URL(name).origin !== origin);
+    if (foreign.length) throw new Error(`scripts from another origin: ${foreign.join(', ')}`);
+    const sum = (sizes: number[]) => sizes.reduce((n, size) => n + size, 0);
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
       undefined,
       { timeout: 30_000 },
     );
-    return { view: seen.at, fcp: (await fcp.jsonValue()) as number, jsBefore: seen.before.reduce((n, s) => n + s.size, 0) };
+    return {
+      view: seen.at,
+      route: (await (await routeShown).jsonValue()) as number,
+      fcp: (await fcp.jsonValue()) as number,
+      jsBefore: sum(seen.ran),
+      jsFetched: sum(seen.fetched),
+    };
   } finally {
     await context.close();
   }
@@ -109,11 +135,13 @@ async function coldLoad(): Promise<void> {
     const app: ColdLoad[] = [];
     const blank: ColdLoad[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
-      app.push(await loadOnce(browser, server.url, routeSelector()));
+      // The app's first view is the boot's splash picture (src/boot.tsx), then the "/" route takes over.
+      app.push(await loadOnce(browser, server.url, `[data-testid="boot"], ${routeSelector()}`, routeSelector()));
       blank.push(await loadOnce(browser, blankServer.url, '[data-testid="blank"]'));
     }
     const m = (loads: ColdLoad[], key: keyof ColdLoad) => median(loads.map((l) => l[key]));
-    report('web_cold_start_first_route', m(app, 'view'), 'ms');
+    report('web_cold_start_first_route', m(app, 'route'), 'ms');
+    report('web_cold_start_first_view', m(app, 'view'), 'ms');
     report('blank_web_cold_start_first_view', m(blank, 'view'), 'ms');
     report('web_cold_start_ratio', m(app, 'view') / m(blank, 'view'), 'x', 2);
     report('web_first_contentful_paint', m(app, 'fcp'), 'ms');
@@ -122,6 +150,7 @@ async function coldLoad(): Promise<void> {
     report('web_js_before_first_screen', m(app, 'jsBefore') / 1024, 'KiB');
     report('blank_web_js_before_first_screen', m(blank, 'jsBefore') / 1024, 'KiB');
     report('web_js_before_first_screen_ratio', m(app, 'jsBefore') / m(blank, 'jsBefore'), 'x', 2);
+    report('web_js_fetched_by_first_screen', m(app, 'jsFetched') / 1024, 'KiB');
   } finally {
     await Promise.allSettled([browser.close(), server.close(), blankServer.close()]);
   }

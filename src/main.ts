@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { ApiProvider } from '@/api/ApiProvider';
 import { wireStorageService } from '@/api/StoreWiring';
 import { DenpendencyInjection } from '@/app/DenpendencyInjection';
@@ -25,8 +25,8 @@ function installSeams(): void {
   installCallSeams();
 }
 
-/** The entry point: returns once the root view is handed to the view toolkit. */
-export async function main(): Promise<void> {
+/** The app's start, after the first screen is drawn (src/boot.tsx): hands its root view to `show` once ready. */
+export async function main(show: (root: ComponentType) => void): Promise<void> {
   installSeams();
   wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
@@ -35,5 +35,5 @@ export async function main(): Promise<void> {
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
   // Resolves at once unless the page was opened for browser tests.
   await installDevHooks();
-  registerRootComponent(App);
+  show(App);
 }

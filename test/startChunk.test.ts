@@ -1,7 +1,7 @@
 // The start of the app loads only what the first screens need: a module that a later route or a deep flow needs,
 // once split off behind an `import()`, must not come back into the first chunk through a static import.
 import path from 'node:path';
-import { startModules } from '../scripts/lib/importGraph';
+import { importGraph, startModules } from '../scripts/lib/importGraph';
 
 const root = path.resolve(__dirname, '..');
 
@@ -19,8 +19,17 @@ const LATER = [
 ];
 
 describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
-  // The browser tests' hooks (loaded only with ?e2e) reach into the demos; they are not part of a user's start.
-  const { graph, common } = startModules(root, 'index.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
+  it('draws the first screen from the boot module alone, and loads the app behind it', () => {
+    const first = importGraph(root, 'index.ts', platform);
+    expect([...first.reached.keys()].sort()).toEqual(
+      ['assets/image/custom/channel/pwk/welcome.jpg', 'expo', 'index.ts', 'react', 'react-native', 'src/boot.tsx'].sort(),
+    );
+    expect([...first.deferred]).toEqual(['src/main.ts']);
+  });
+
+  // The app's own chunk, loaded while the first screen shows. The browser tests' hooks (loaded only with ?e2e)
+  // reach into the demos; they are not part of a user's start.
+  const { graph, common } = startModules(root, 'src/main.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
   const chains = (modules: Iterable<string>) =>
     [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
 

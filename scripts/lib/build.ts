@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { deferCommonChunk } from './webChunks';
 
 export const rootDir = path.resolve(__dirname, '..', '..');
 
@@ -79,6 +80,7 @@ export function run(command: string, args: string[], env: Record<string, string>
 export async function exportApp(platform: ExportPlatform): Promise<boolean> {
   const args = ['export', '-p', platform, '--output-dir', outDirs[platform]];
   const code = await run(bin('expo'), args, { EXPO_OFFLINE: '1' });
+  if (code === 0 && platform === 'web' && hasExport('web')) deferCommonChunk(exportDir('web'));
   return code === 0 && hasExport(platform);
 }
 
