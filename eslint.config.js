@@ -43,6 +43,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: records know no app state (its constants aside) and no screen; utilities know no screen. Tests may
+    // reach any layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/bean', from: './src/app', except: ['./events/constants.ts'] },
+            { target: './src/bean', from: './src/modules' },
+            { target: './src/util', from: './src/modules' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: the build scripts, the stand-in server, browser tests and benchmarks.
     files: [
       '*.js',

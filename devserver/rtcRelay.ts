@@ -24,7 +24,8 @@ function reject(sock: Duplex, status: number, text: string): void {
 }
 
 export class RtcRelay {
-  private wss = new WebSocketServer({ noServer: true });
+  // Membership notes only: a few hundred bytes each.
+  private wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   private channels = new Map<string, Set<Member>>();
 
   /** True when the request was for the relay (and is now handled). */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { USER_KEYS } from './records';
 import type { DevServer } from './server';
 import { startDevServer } from './server';
+import { request } from 'node:http';
 import { http, post, setCookieOf, signIn } from './testUtil';
 
 const ENVELOPE_KEYS = ['data', 'code', 'message', 'hasNext', 'recordCount'];
@@ -97,6 +98,28 @@ describe('sessions', () => {
     await post(server, '/__test/reset');
     expect((await post(server, '/user/get', {}, cookie)).json().code).toBe(1);
     expect(server.state.user('100001')?.info.buyCoin).toBe(5000);
+  });
+});
+
+describe('request bodies', () => {
+  const big = 'x'.repeat(10 * 1024 * 1024 + 1);
+
+  it('answers an oversized body with 413, by its declared length or as it arrives', async () => {
+    const declared = await post(server, '/user/get', big);
+    expect(declared.status).toBe(413);
+    expect(declared.json()).toMatchObject({ code: 413 });
+    const chunked = await new Promise<number>((ok, bad) => {
+      const req = request(`${server.url}api/app/user/get`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+        res.resume();
+        ok(res.statusCode ?? 0);
+      });
+      req.on('error', bad);
+      const piece = 'y'.repeat(1024 * 1024);
+      for (let i = 0; i < 11; i++) req.write(piece);
+      req.end();
+    });
+    expect(chunked).toBe(413);
+    expect((await post(server, '/appConfig/get', {})).status).toBe(200); // the server goes on
   });
 });
 

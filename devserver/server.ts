@@ -15,6 +15,7 @@ import type { OpContext } from './registry';
 import { SocketHub } from './socket';
 import { withRtcRelay } from './rtcRelay';
 import { ServerState } from './state';
+import { cloudObject } from './ops/cloud';
 import type { Session } from './state';
 import { NON_JSON_PAGE, opKey, RequestLog, runControl, Scripts } from './testControls';
 import type { ScriptedAnswer } from './testControls';
@@ -59,6 +60,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) {
+        // Answered at once; the rest of the body is let through unkept, so the client reads the answer.
+        req.resume();
+        sendJson(res, 413, fail(413, '请求体过大'));
+        return;
+      }
       console.error('[devserver] request failed:', err);
       if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'));
       else res.destroy();
@@ -90,6 +97,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
 
     if (path.startsWith('/cdn/')) {
+      // Pictures the app uploaded (posts, photos) are served from the stand-in store under their key.
+      const uploaded = uploadedFile(state, path.slice('/cdn/'.length));
+      if (uploaded) return sendBytes(res, 200, uploaded.body, uploaded.type);
       const file = cdnFile(path.slice('/cdn/'.length));
       return file ? sendBytes(res, 200, file.body, file.type) : sendText(res, 404, 'Not Found');
     }
@@ -158,7 +168,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     if (scripted) {
-      if (scripted.setCookie) outHeaders.push(['Set-Cookie', scripted.setCookie]);
+      for (const value of [scripted.setCookie ?? []].flat()) outHeaders.push(['Set-Cookie', value]);
       for (const [k, v] of Object.entries(scripted.headers ?? {})) outHeaders.push([k, v]);
       const canned = cannedBody(scripted);
       if (canned !== null) return sendRaw(res, scripted.status ?? 200, canned, outHeaders);
@@ -228,15 +238,22 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return h && HOST_HEADER.test(h) ? `http://${h}` : fallback;
 }
 
+class BodyTooLarge extends Error {}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok, bad) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (Number.isFinite(declared) && declared > BODY_LIMIT) return bad(new BodyTooLarge());
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
       if (size > BODY_LIMIT) {
-        bad(new Error('request body too large'));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        bad(new BodyTooLarge());
       } else chunks.push(c);
     });
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
@@ -286,4 +303,19 @@ function sendPage(res: ServerResponse, name: string): void {
   if (!title) return sendText(res, 404, 'Not Found');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Tovalo ${title}（演示）</p></body></html>`;
   sendBytes(res, 200, Buffer.from(html), 'text/html; charset=utf-8');
+}
+
+/** An uploaded object by its key, typed by its first bytes. */
+function uploadedFile(state: ServerState, relative: string): { body: Buffer; type: string } | null {
+  let key: string;
+  try {
+    key = decodeURIComponent(relative);
+  } catch {
+    return null;
+  }
+  const object = cloudObject(state, key);
+  if (!object) return null;
+  const b = object.bytes;
+  const type = b[0] === 0x89 && b[1] === 0x50 ? 'image/png' : b[0] === 0x47 && b[1] === 0x49 ? 'image/gif' : 'image/jpeg';
+  return { body: b, type };
 }

@@ -2,6 +2,7 @@
 import { RECORD_DATE_PATTERN } from './dates';
 import type { DevServer } from './server';
 import { startDevServer } from './server';
+import { FRAME_LOG_LIMIT, MAX_FRAME_BYTES } from './socket';
 import type { TestSocket } from './testUtil';
 import { openSocket, post, signIn, tokenOf } from './testUtil';
 
@@ -98,6 +99,23 @@ describe('ping and relay', () => {
     });
     a.socket.send({ ...PING, protocol: 103, receiverId: '200001', body: 42 });
     expect(await b.socket.nextJson()).toMatchObject({ protocol: 103, senderId: '100001', body: 42 });
+  });
+});
+
+describe('limits', () => {
+  it('closes a connection that sends a frame past the limit', async () => {
+    const { socket } = await connect('13800000001');
+    socket.ws.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect(await socket.closed).toBe(1009);
+  });
+
+  it('keeps only the newest frames for the test controls', async () => {
+    const { socket } = await connect('13800000001');
+    for (let i = 0; i < FRAME_LOG_LIMIT + 50; i++) socket.send({ protocol: 999, seq: i });
+    socket.send(PING);
+    await socket.nextJson();
+    expect(server.socket.frames).toHaveLength(FRAME_LOG_LIMIT);
+    expect(JSON.parse(server.socket.frames[0].text)).toMatchObject({ seq: 51 });
   });
 });
 

@@ -35,15 +35,20 @@ export interface FrameSender {
  */
 export type ProtocolHook = (message: JsonObject, from: FrameSender, hub: SocketHub) => boolean | void;
 
+/** The largest frame a client may send (the app's largest, a gift or a call record, is a few KB). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Frames kept for the test controls. */
+export const FRAME_LOG_LIMIT = 2000;
+
 export type BadFrameKind = 'notJson' | 'array' | 'badSeq' | 'badCreatedAt' | 'binary';
 
 export class SocketHub {
   /** Protocols relayed to their receiver by default: chat text, call record and gift. */
   readonly relayProtocols = new Set<number>([1, 6, 7]);
-  /** Frames received from clients, pings included, for tests to read. */
+  /** Frames received from clients, pings included, for tests to read; the newest `FRAME_LOG_LIMIT` only. */
   frames: ReceivedFrame[] = [];
 
-  private wss = new WebSocketServer({ noServer: true });
+  private wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private conns = new Map<string, Set<Conn>>();
   private hooks = new Map<number, ProtocolHook[]>();
   private silent = new Set<string>();
@@ -178,6 +183,7 @@ export class SocketHub {
   private onFrame(conn: Conn, data: WebSocket.RawData, isBinary: boolean): void {
     const text = isBinary ? '' : rawText(data);
     this.frames.push({ userId: conn.userId, text, at: Date.now() });
+    if (this.frames.length > FRAME_LOG_LIMIT) this.frames.splice(0, this.frames.length - FRAME_LOG_LIMIT);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

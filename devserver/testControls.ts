@@ -20,8 +20,8 @@ export interface ScriptedAnswer {
   hangUp?: boolean;
   /** Wait before answering, in ms. */
   delayMs?: number;
-  /** An extra Set-Cookie header value. */
-  setCookie?: string;
+  /** Extra Set-Cookie headers, one per value. */
+  setCookie?: string | string[];
   /** Extra headers. */
   headers?: Record<string, string>;
 }

@@ -25,8 +25,11 @@ const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
 
-/** Routes the browser's Forward never brings back: the start route and the calls. */
-const NOT_REOPENED = ['/', '/callVideo', '/callVoice'];
+/**
+ * Routes the browser's history never brings back: the start route, the calls, and the signed-out routes (Back
+ * after signing in must not reopen them).
+ */
+const NOT_REOPENED = ['/', '/callVideo', '/callVoice', '/preview', '/login', '/loginWay', '/register'];
 
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = Nav.entry(route.name);
@@ -34,7 +37,7 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const live = entry !== undefined && Nav.ensure(route.name, scope);
   // A route without a live scope (one the browser's history brought back that cannot be reopened) goes again.
   useEffect(() => {
-    if (!live && scope !== undefined) Nav.close(scope);
+    if (!live && scope !== undefined) Nav.drop(scope);
   }, [live, scope]);
   if (!entry || !live) return null;
   return (

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { registerRootComponent } from 'expo';
 import { ApiProvider } from '@/api/ApiProvider';
 import { wireStorageService } from '@/api/StoreWiring';
 import { DenpendencyInjection } from '@/app/DenpendencyInjection';
@@ -14,19 +15,24 @@ import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
 import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
+import { installShellSeams } from '@/modules/index/shellSeams';
 import { App } from './App';
 
-/** Connects the parts that reach each other through seams. */
-function installSeams(): void {
+/** Connects the parts that reach each other through seams: every seam of `Seams` is installed here. */
+export function installSeams(): void {
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
   installSocketSeams();
   installTeenReminderSeam();
   installCallSeams();
+  installShellSeams();
 }
 
-/** The app's start, after the first screen is drawn (src/boot.tsx): hands its root view to `show` once ready. */
-export async function main(show: (root: ComponentType) => void): Promise<void> {
+/**
+ * The app's start, after the first screen is drawn (src/boot.tsx): hands its root view to `show` once ready
+ * (without one, to the view toolkit as the root).
+ */
+export async function main(show: (root: ComponentType) => void = registerRootComponent): Promise<void> {
   installSeams();
   wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));

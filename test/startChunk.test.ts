@@ -14,9 +14,11 @@ const LATER = [
   'expo-audio',
   'react-native-svg',
   'src/util/svga/SvgaParser.ts',
-  'src/component/gift/SvgaPlayer.tsx',
   'src/zemra_rtc_engine/rtc_render_view.tsx',
 ];
+
+// The gift player itself is small and may be shared; its decoder above is what must stay off the start.
+const FIRST_SCREENS_NEVER = ['src/component/gift/SvgaPlayer.tsx'];
 
 describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
   it('draws the first screen from the boot module alone, and loads the app behind it', () => {
@@ -39,7 +41,7 @@ describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
   });
 
   it('carries no decoder, list, sound, vector or call view code', () => {
-    expect(chains(LATER)).toEqual([]);
+    expect(chains([...LATER, ...FIRST_SCREENS_NEVER])).toEqual([]);
   });
 
   // Two split-off routes importing the same package put it in the web's common chunk, which every start loads:

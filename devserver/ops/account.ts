@@ -9,6 +9,7 @@ import { fail, ok } from '../envelope';
 import type { AuthedContext, OpRegistry } from '../registry';
 import { ageOf } from '../records';
 import type { ServerState, StoredUser } from '../state';
+import { registerTestControl } from '../testControls';
 
 const SKIN_DEFAULTS: [string, number][] = [
   ['blurLevel', 0.7],
@@ -304,18 +305,24 @@ export function registerAccount(ops: OpRegistry): void {
   ops.authed('/liver/verify', (ctx) => {
     const b = obj(ctx.body);
     const need = ['idPhoto1', 'idPhoto2', 'idcard', 'realname', 'photo'].map((k) => (str(b, k) ?? '').trim());
-    if (need.some((v) => !v)) return fail(1, '请完整填写认证资料');
-    if (!/^\d{17}[\dXx]$/.test(need[2])) return fail(1, '身份证号格式错误');
+    const [front, back, idcard, realname, photo] = need;
+    // The simple form sends a selfie and no identity: that is taken, to be checked by a person.
+    const simple = photo !== '' && !front && !back && !idcard && !realname;
+    if (!simple) {
+      if (need.some((v) => !v)) return fail(1, '请完整填写认证资料');
+      if (!/^\d{17}[\dXx]$/.test(idcard)) return fail(1, '身份证号格式错误');
+    }
+    if (!photo) return fail(1, '请上传自拍');
     const prev = account(ctx.state).certs.get(ctx.session.userId);
     if (prev?.state === 1) return fail(1, '认证审核中，请耐心等待');
     account(ctx.state).certs.set(ctx.session.userId, {
-      idPhoto1: need[0],
-      idPhoto2: need[1],
-      idcard: need[2],
-      realname: need[3],
+      idPhoto1: front,
+      idPhoto2: back,
+      idcard,
+      realname,
       livePhoto: str(b, 'livePhoto'),
       signature: str(b, 'signature'),
-      photo: need[4],
+      photo,
       wechatId: (str(b, 'wechatId') ?? '').trim(),
       showWechatId: bool(b, 'showWechatId'),
       selfVerify: ctx.user.info.selfVerify === true,
@@ -349,7 +356,8 @@ export function registerAccount(ops: OpRegistry): void {
       forceUpdate: c.forceUpdate === true && Number.isFinite(current) && current < newest,
       enable: Number.isFinite(current) && current < newest,
       versionCode: newest,
-      description: (ios ? c.iosDescription : c.androidDescription) ?? '',
+      // a configured null goes out as null ("发现新版本" in the app)
+      description: (ios ? c.iosDescription : c.androidDescription) === null ? null : ((ios ? c.iosDescription : c.androidDescription) ?? ''),
       downloadUrl: (ios ? c.iosUrl : c.androidUrl) ?? '',
     });
   });
@@ -362,3 +370,57 @@ export function registerAccount(ops: OpRegistry): void {
     return ok(null);
   });
 }
+
+/**
+ * Review results for tests: `account/certState` {userId, state: 0 none, 1 in review, 2 approved, 3 refused}
+ * (approval makes the user a host); `account/photoState` {userId, imageUrl, state}; `account/appVersion`
+ * {versionCode, forceUpdate, description, downloadUrl} for both platforms; `account/feedback` lists what was sent;
+ * `account/teenPass` {userId} tells the saved teen-mode password.
+ */
+registerTestControl('account/certState', (body, t) => {
+  const userId = str(body, 'userId') ?? '';
+  const state = int(body, 'state') ?? 0;
+  const a = account(t.state);
+  if (state === 0) a.certs.delete(userId);
+  else {
+    const cert = a.certs.get(userId) ?? { idPhoto1: '', idPhoto2: '', idcard: '', realname: '', photo: '', wechatId: '', showWechatId: false };
+    a.certs.set(userId, { ...cert, state });
+    if (state === 2) t.state.patchUser(userId, { isLiver: true });
+  }
+  return { cert: a.certs.get(userId) ?? null };
+});
+
+registerTestControl('account/photoState', (body, t) => {
+  const u = t.state.user(str(body, 'userId') ?? '');
+  if (!u) return { error: 'no such user' };
+  const album = albumOf(t.state, u);
+  const photo = album.find((p) => p.imageUrl === str(body, 'imageUrl'));
+  if (!photo) return { error: 'no such photo' };
+  photo.state = int(body, 'state') ?? photo.state;
+  return { album };
+});
+
+registerTestControl('account/appVersion', (body, t) => {
+  const c = t.state.config;
+  const code = int(body, 'versionCode');
+  if (code !== null) {
+    c.androidVersion = code;
+    c.iosVersion = code;
+  }
+  const force = bool(body, 'forceUpdate');
+  if (force !== null) c.forceUpdate = force;
+  if (body.description !== undefined) {
+    c.androidDescription = body.description;
+    c.iosDescription = body.description;
+  }
+  const url = str(body, 'downloadUrl');
+  if (url !== null) {
+    c.androidUrl = url;
+    c.iosUrl = url;
+  }
+  return { ok: true };
+});
+
+registerTestControl('account/feedback', (_body, t) => ({ feedback: account(t.state).feedback }));
+
+registerTestControl('account/teenPass', (body, t) => ({ pass: account(t.state).teenPass.get(str(body, 'userId') ?? '') ?? null }));

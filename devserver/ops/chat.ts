@@ -9,6 +9,7 @@ import { recordDate, recordTime } from '../dates';
 import { fail, ok } from '../envelope';
 import type { AuthedContext, OpRegistry } from '../registry';
 import { loadFixture } from '../state';
+import { registerTestControl } from '../testControls';
 import type { ServerState } from '../state';
 import { LOW_BALANCE, addPostGiver, postExists } from './social';
 import { BILL_COIN, BILL_PROFIT, addBill } from './wallet';
@@ -145,29 +146,47 @@ function chatUsers(state: ServerState, me: string): JsonObject[] {
       unread.set(peer, (unread.get(peer) ?? 0) + 1);
     }
   }
+  const rowOf = (peer: string, m: Numbered | undefined): JsonObject | null => {
+    const u = state.userView(peer, me);
+    if (!u) return null;
+    return {
+      age: u.age,
+      avatar: u.avatar,
+      gender: u.gender,
+      id: pairKey(me, peer),
+      isFriend: u.isFriend,
+      isLiver: u.isLiver,
+      lastMessage: m ? JSON.stringify(m.message) : '',
+      lastMessageTime: m ? m.message.createdAt : null,
+      nickname: u.nickname,
+      unreadCount: unread.get(peer) ?? 0,
+      user_id: peer,
+    };
+  };
+  // The system accounts head every list, in their order, whether or not they have written yet.
+  const system = SYSTEM_ACCOUNTS.filter((id) => id !== me)
+    .map((id) => rowOf(id, latest.get(id)))
+    .filter((r): r is JsonObject => r !== null);
   const rows: { t: number; row: JsonObject }[] = [];
   for (const [peer, m] of latest) {
-    if (m.n <= listCleared) continue;
-    const u = state.userView(peer, me);
-    if (!u) continue;
-    rows.push({
-      t: m.t,
-      row: {
-        age: u.age,
-        avatar: u.avatar,
-        gender: u.gender,
-        id: pairKey(me, peer),
-        isFriend: u.isFriend,
-        isLiver: u.isLiver,
-        lastMessage: JSON.stringify(m.message),
-        lastMessageTime: m.message.createdAt,
-        nickname: u.nickname,
-        unreadCount: unread.get(peer) ?? 0,
-        user_id: peer,
-      },
-    });
+    if (m.n <= listCleared || SYSTEM_ACCOUNTS.includes(peer)) continue;
+    const row = rowOf(peer, m);
+    if (row) rows.push({ t: m.t, row });
   }
-  return rows.sort((a, b) => b.t - a.t).map((r) => r.row);
+  return [...system, ...rows.sort((a, b) => b.t - a.t).map((r) => r.row)];
+}
+
+const SYSTEM_ACCOUNTS = ['1', '2', '3'];
+
+/** Test and benchmark lever: `count` texts between `a` and `b`, alternating, the newest `newestMinutesAgo` old. */
+export function seedConversation(state: ServerState, a: string, b: string, count: number, spacingSeconds = 30, newestMinutesAgo = 1): void {
+  const newest = Date.now() - newestMinutesAgo * 60_000;
+  for (let i = count - 1; i >= 0; i--) {
+    const from = i % 2 === 0 ? a : b;
+    const to = from === a ? b : a;
+    const at = new Date(newest - i * spacingSeconds * 1000);
+    state.recordMessage(baseMessage(1, from, to, `第${count - i}条消息 [:D]`, recordDate(at)), true);
+  }
 }
 
 function callUsers(state: ServerState, me: string): JsonObject[] {
@@ -241,6 +260,14 @@ export function remoteLog(state: ServerState): JsonObject[] {
 }
 
 export function registerChat(ops: OpRegistry): void {
+  registerTestControl('chat/seed', (body, t) => {
+    const a = str(body, 'a') ?? '';
+    const b = str(body, 'b') ?? '';
+    if (!t.state.user(a) || !t.state.user(b)) return { error: 'a and b must be users' };
+    seedConversation(t.state, a, b, Math.min(int(body, 'count') ?? 0, 20000), int(body, 'spacingSeconds') ?? 30);
+    return { ok: true, messages: t.state.messages.length };
+  });
+
   // The call screens log their steps here; a line may come while the session is being lost, so none is needed.
   if (!ops.get('/log')) {
     ops.public('/log', (ctx) => {

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { startDevServer, type DevServer } from '../server';
 import { http, post, setCookieOf } from '../testUtil';
+import { SMS_CODE_TRIES } from './signin';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -50,6 +51,20 @@ describe('SMS sign-in and registration', () => {
     expect(setCookieOf(a)).toMatch(/^qvt_token=/);
     const again = await post(server, '/user/signIn', { username: '13800000001', smsCode: code, type: 5 });
     expect(again.json()).toMatchObject({ code: 1, message: '短信验证码错误' });
+  });
+
+  it(`takes ${SMS_CODE_TRIES} wrong codes for a phone, then the right one no longer: a new code is needed`, async () => {
+    const code = await smsCode('13800000001');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers: unknown[] = [];
+    for (let i = 0; i < SMS_CODE_TRIES; i++) {
+      answers.push((await post(server, '/user/signIn', { username: '13800000001', smsCode: wrong, type: 5 })).json().message);
+    }
+    expect(answers).toEqual([...Array(SMS_CODE_TRIES - 1).fill('短信验证码错误'), '验证码错误次数过多，请重新获取']);
+    const late = await post(server, '/user/signIn', { username: '13800000001', smsCode: code, type: 5 });
+    expect(late.json()).toMatchObject({ code: 1, message: '短信验证码错误' });
+    const fresh = await smsCode('13800000001');
+    expect((await post(server, '/user/signIn', { username: '13800000001', smsCode: fresh, type: 5 })).json()).toMatchObject({ code: 0 });
   });
 
   it('answers 5 for a new number, then registers it from the pools', async () => {

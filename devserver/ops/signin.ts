@@ -27,7 +27,12 @@ export const NICKNAMES = ['清风徐来', '晚星', '南山有雨', '半夏', '�
 interface Timed {
   value: string;
   at: number;
+  /** Wrong answers given so far (SMS codes). */
+  misses?: number;
 }
+
+/** Wrong SMS codes a phone may give; then the code is gone and a new one is needed. */
+export const SMS_CODE_TRIES = 5;
 
 interface SignInArea {
   /** deviceId -> captcha text; one answer per picture. */
@@ -73,8 +78,18 @@ const bySmsCode = (request: JsonObject, ctx: OpContext): StoredUser | Envelope =
   const code = str(request, 'smsCode') ?? '';
   if (!PHONE.test(phone)) return fail(1, '手机号码错误');
   const a = area(ctx.state);
-  const expected = fresh(a.smsCodes.get(phone), CODE_TTL_MS);
-  if (!expected || expected !== code) return fail(1, '短信验证码错误');
+  const entry = a.smsCodes.get(phone);
+  const expected = fresh(entry, CODE_TTL_MS);
+  if (!expected || expected !== code) {
+    if (entry && expected) {
+      entry.misses = (entry.misses ?? 0) + 1;
+      if (entry.misses >= SMS_CODE_TRIES) {
+        a.smsCodes.delete(phone);
+        return fail(1, '验证码错误次数过多，请重新获取');
+      }
+    }
+    return fail(1, '短信验证码错误');
+  }
   a.smsCodes.delete(phone);
   const user = ctx.state.userByPhone(phone);
   if (user) return user;

@@ -221,11 +221,21 @@ export function addPostGiver(state: ServerState, postId: number, userId: string)
   post.giftUsers = [userId, ...post.giftUsers.filter((id) => id !== userId)];
 }
 
+/** An anonymous order's creator as another viewer gets it: no id, name or avatar (gender, age and city stay). */
+function anonymousCreator(state: ServerState, a: Appoint, viewer: string): JsonObject | null {
+  const view = state.userView(a.userId, viewer);
+  if (!view) return null;
+  return { ...view, id: 0, userId: '', nickname: '', avatar: '', photos: [], signature: '', wechatId: '', video: '' };
+}
+
 function appointRecord(state: ServerState, a: Appoint, viewer: string): JsonObject {
   const creator = state.user(a.userId);
+  const joined = a.joined.some((j) => j.userId === viewer);
+  const hidden = a.isAnonymous && a.userId !== viewer;
   return {
     id: a.id,
-    userId: a.userId,
+    // A host who joined must be able to call the creator, so she alone gets the id.
+    userId: hidden && !joined ? '' : a.userId,
     callType: a.callType,
     price: a.price,
     city: a.city,
@@ -234,8 +244,8 @@ function appointRecord(state: ServerState, a: Appoint, viewer: string): JsonObje
     createdAt: recordDate(new Date(a.createdAt)),
     expiredAt: recordDate(new Date(a.expiredAt)),
     isBusy: creator ? creator.info.service !== 1 && creator.info.service !== 0 : false,
-    isJoined: a.joined.some((j) => j.userId === viewer),
-    user: state.userView(a.userId, viewer) ?? null,
+    isJoined: joined,
+    user: hidden ? anonymousCreator(state, a, viewer) : (state.userView(a.userId, viewer) ?? null),
     items: a.joined.map((j) => ({
       createdAt: isoDate(new Date(j.at)),
       userId: j.userId,

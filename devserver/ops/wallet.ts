@@ -11,7 +11,9 @@ import { fail, ok } from '../envelope';
 import type { AuthedContext, OpRegistry } from '../registry';
 import type { SocketHub } from '../socket';
 import { loadFixture } from '../state';
+import { registerTestControl } from '../testControls';
 import type { ServerState } from '../state';
+import { addNotice, PAYMENT_NOTICE_ID } from './notices';
 
 /** Bill kinds, also the bill tabs: coins, earnings, points, items. */
 export const BILL_COIN = 1;
@@ -62,6 +64,26 @@ interface WalletState {
   guild: Map<string, JsonObject>;
   /** China-time day on which each SVIP last took the daily coins */
   dailyCoinDay: Map<string, string>;
+  /** How new orders are to be paid (test control "wallet/orderMode"). */
+  orderMode: OrderMode;
+  /** What the stand-in payment apps do (test control "vendor/script"). */
+  vendors: Record<Vendor, VendorScript>;
+}
+
+/** payType 4 is a payment page, 13 the WeChat app, 14 a WeChat mini program, 3 the Alipay app. */
+interface OrderMode {
+  partner: number;
+  payType: number;
+  browser: boolean;
+}
+
+type Vendor = 'wechat' | 'alipay';
+type VendorOutcome = 'paid' | 'unconfirmed' | 'cancel' | 'fail' | 'none';
+const VENDOR_OUTCOMES: readonly VendorOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none'];
+
+interface VendorScript {
+  installed: boolean;
+  outcome: VendorOutcome;
 }
 
 interface SeedBill {
@@ -119,6 +141,8 @@ function wallet(state: ServerState): WalletState {
       orders: new Map(),
       guild: new Map(),
       dailyCoinDay: new Map(),
+      orderMode: { partner: 0, payType: 4, browser: false },
+      vendors: { wechat: { installed: false, outcome: 'paid' }, alipay: { installed: false, outcome: 'paid' } },
     };
     // Oldest first, so the newest bill ends up at the head of each list.
     const seeds = loadFixture<SeedBill[]>('bills').sort((a, b) => b.minutesAgo - a.minutesAgo);
@@ -230,6 +254,34 @@ function completeOrder(state: ServerState, socket: SocketHub, order: Order): voi
   }
   addBill(state, order.userId, BILL_COIN, coins, days > 0 ? `购买${String(item.name)}` : '充值');
   socket.push(order.userId, socket.message(506, '', { receiverId: order.userId }));
+  const what = coins > 0 ? `${coins}金币` : String(item.name ?? '');
+  addNotice(state, socket, PAYMENT_NOTICE_ID, order.userId, `您充值的${what}已到账`);
+}
+
+/** The payload a real payment partner would give for the order's way of paying. */
+function orderPayload(state: ServerState, mode: OrderMode, tradeNo: string, cashier: string): JsonObject {
+  switch (mode.payType) {
+    case 14:
+      return { userName: 'gh_demo_pay', path: `pages/pay/index?tradeNo=${tradeNo}` };
+    case 13: {
+      const appId = typeof state.config.wechatAppId === 'string' ? state.config.wechatAppId : '';
+      const timestamp = String(Math.floor(Date.now() / 1000));
+      const nonceStr = randomBytes(8).toString('hex');
+      const prepayId = `wx_prepay_${tradeNo}`;
+      const sign = createHash('sha256').update(`${appId}${prepayId}${nonceStr}${timestamp}`).digest('hex').slice(0, 32);
+      return { appId, partnerId: '1900000109', prepayId, nonceStr, timestamp, packageValue: 'Sign=WXPay', sign };
+    }
+    case 3:
+      return { browser: false, url: `app_id=2021000000000000&biz_content={"out_trade_no":"${tradeNo}"}&sign_type=RSA2&sign=demo` };
+    default:
+      return { browser: mode.browser, url: cashier };
+  }
+}
+
+/** The order a payment app request names (by its trade number anywhere in the detail). */
+function orderIn(state: ServerState, detail: string): Order | null {
+  const tradeNo = /T\d+[0-9a-f]{12}/.exec(detail)?.[0];
+  return tradeNo ? (wallet(state).orders.get(tradeNo) ?? null) : null;
 }
 
 function escapeHtml(text: string): string {
@@ -268,6 +320,67 @@ function inviteRecords(state: ServerState): InviteFixture {
   return state.area('invites', () => loadFixture<InviteFixture>('invites'));
 }
 
+// The stand-in payment apps: a test scripts them, the app's browser stand-ins ask what to answer; a "paid"
+// payment credits the order here first, as a real partner's notice to the server would.
+registerTestControl('vendor/script', (body, t) => {
+  const vendor = str(body, 'vendor');
+  if (vendor !== 'wechat' && vendor !== 'alipay') return { error: 'vendor is wechat or alipay' };
+  const script = wallet(t.state).vendors[vendor];
+  const installed = bool(body, 'installed');
+  const outcome = str(body, 'outcome');
+  if (installed !== null) script.installed = installed;
+  if (outcome !== null) {
+    if (!VENDOR_OUTCOMES.includes(outcome as VendorOutcome)) return { error: `outcome is one of ${VENDOR_OUTCOMES.join(', ')}` };
+    script.outcome = outcome as VendorOutcome;
+  }
+  return { ...script };
+});
+
+registerTestControl('vendor/desk', (body, t) => {
+  const vendor = str(body, 'vendor');
+  if (vendor !== 'wechat' && vendor !== 'alipay') return null;
+  const script = wallet(t.state).vendors[vendor];
+  const action = str(body, 'action');
+  if (action === 'isInstalled') return { installed: script.installed, outcome: script.outcome };
+  if (!script.installed) return { installed: false, outcome: 'fail' };
+  if (script.outcome === 'paid') {
+    const order = orderIn(t.state, str(body, 'detail') ?? '');
+    if (order) completeOrder(t.state, t.socket, order);
+  }
+  return { ...script };
+});
+
+registerTestControl('wallet/orderMode', (body, t) => {
+  const mode = wallet(t.state).orderMode;
+  mode.partner = int(body, 'partner') ?? mode.partner;
+  mode.payType = int(body, 'payType') ?? mode.payType;
+  mode.browser = bool(body, 'browser') ?? mode.browser;
+  return { ...mode };
+});
+
+/** Credits an order as its partner's notice would: the one named, else the user's newest unpaid one. */
+registerTestControl('wallet/pay', (body, t) => {
+  const w = wallet(t.state);
+  const tradeNo = str(body, 'tradeNo');
+  const userId = str(body, 'userId');
+  const order = tradeNo
+    ? w.orders.get(tradeNo)
+    : [...w.orders.values()].reverse().find((o) => !o.paid && (userId === null || o.userId === userId));
+  if (!order) return { error: 'no such order' };
+  completeOrder(t.state, t.socket, order);
+  return { tradeNo: order.tradeNo, paid: order.paid };
+});
+
+registerTestControl('wallet/orders', (body, t) => ({
+  orders: [...wallet(t.state).orders.values()].map((o) => ({
+    tradeNo: o.tradeNo,
+    userId: o.userId,
+    itemId: o.item.id ?? null,
+    channelType: o.channelType,
+    paid: o.paid,
+  })),
+}));
+
 export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
   ops.authed('/deposit/queryConfig', () => ok(depositConfig()));
 
@@ -293,13 +406,14 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       channelType,
       paid: false,
     });
-    // No real payment here: the order opens this server's demo cashier page in the in-app browser.
+    // No real payment here: by default the order opens this server's demo cashier page in the in-app browser.
+    const mode = w.orderMode;
     return ok({
       tradeNo,
       channelType,
-      payType: 1,
-      partner: 0,
-      data: { browser: false, url: `${ctx.origin}/api/app/deposit/pay?tradeNo=${tradeNo}` },
+      payType: mode.payType,
+      partner: mode.partner,
+      data: orderPayload(ctx.state, mode, tradeNo, `${ctx.origin}/api/app/deposit/pay?tradeNo=${tradeNo}`),
     });
   });
 

@@ -8,7 +8,7 @@ const ALIASES: Record<string, string> = {
   'privacypolicy.html': 'privacy.html',
 };
 
-const FILES = new Set(['agreement.html', 'privacy.html']);
+const FILES = new Set(['agreement.html', 'privacy.html', 'recharge.html']);
 
 /** The HTML of a page name such as "agreement.html", or null when this folder has none. */
 export function pageFile(name: string): Buffer | null {

@@ -2,6 +2,7 @@ import { Registry } from '@/app/registry';
 import { consoleLog } from '@/platform/log/log';
 import { ApiProvider } from './ApiProvider';
 import { LogRequest } from './LogRequest';
+import { redactJson } from './redact';
 
 /** Posts lines about call steps to the server; fire-and-forget, nothing waits for or depends on the outcome. */
 export class ApiLogger {
@@ -10,7 +11,8 @@ export class ApiLogger {
     let text: string | undefined;
     try {
       api = Registry.find(ApiProvider);
-      text = value === null || value === undefined ? undefined : JSON.stringify(value);
+      // A record handed in by mistake goes out with its secret and personal fields masked.
+      text = value === null || value === undefined ? undefined : JSON.stringify(typeof value === 'string' ? value : redactJson(value));
     } catch (e) {
       consoleLog.warn('[ApiLogger] not sent', e);
       return;

@@ -158,12 +158,8 @@ export class ApiProvider extends BaseProvider {
     const stored = StorageService.get(LocationInfo, StoreKey.LocationInfo);
     const locationInfo = stored ?? emptyLocation();
     const deviceInfo = DeviceInfo.current;
-    consoleLog.line(
-      '[getUser] locationInfo:' +
-        JSON.stringify(locationInfo.toJson()) +
-        ', deviceInfo:' +
-        JSON.stringify(deviceInfo ? deviceInfo.toJson() : null),
-    );
+    // Position, address and device ids are personal: the line says only what is known.
+    consoleLog.line('[getUser] locationInfo:' + (stored ? 'stored' : 'none') + ', deviceInfo:' + (deviceInfo ? 'known' : 'none'));
     const user = keeping(UserInfo.fromJson);
     let answer = await this.call('/user/get', { deviceInfo, locationInfo }, user.read);
     // A success without a user cannot be used: it counts as an unreadable answer.

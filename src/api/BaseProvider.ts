@@ -1,10 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '@/app/Config';
 import { StorageService, StoreKey } from '@/app/StorageService';
+import { readItems } from '@/bean/codec';
 import { ResultData } from '@/bean/ResultData';
 import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
-import { headersWithout, redactBody } from './redact';
+import { bodyForLog, headersWithout, urlForLog } from './redact';
 
 export const SESSION_COOKIE_NAME = 'qvt_token';
 
@@ -36,7 +37,7 @@ export class BaseProvider {
   readonly http: AxiosInstance;
 
   constructor() {
-    this.http = axios.create({ adapter: httpPlatform.adapter });
+    this.http = axios.create({ adapter: httpPlatform.adapter, withCredentials: httpPlatform.withCredentials });
   }
 
   static get base_url(): string {
@@ -75,10 +76,16 @@ export class BaseProvider {
     BaseProvider.cookieCopy = cookie;
   }
 
+  /** Forgets the session: the copy, the stored cookie and the platform's own (its cookie store or jar). */
   static clearCookie(): void {
-    BaseProvider.setCookie('');
+    StorageService.remove(StoreKey.cookie);
     BaseProvider.cookieCopy = '';
-    httpPlatform.dropSessionCookie(SESSION_COOKIE_NAME);
+    httpPlatform.dropSessionCookie(SESSION_COOKIE_NAME, BaseProvider.apiOrigin());
+  }
+
+  /** Protocol and host of the API server, the origin its cookies belong to. */
+  static apiOrigin(): string {
+    return `${StorageService.protocol}://${StorageService.domain}`;
   }
 
   /** The socket's token: the stored cookie after its name and "=". */
@@ -99,7 +106,7 @@ export class BaseProvider {
       });
       text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
     } catch (e) {
-      consoleLog.warn(`[BaseProvider] ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      consoleLog.warn(`[BaseProvider] ${urlForLog(path)} failed: ${e instanceof Error ? e.message : String(e)}`);
       return ResultData.failure<T>();
     }
     if (!text.trim()) return ResultData.failure<T>();
@@ -108,17 +115,25 @@ export class BaseProvider {
       if (!read || envelope.code !== 0 || envelope.data === null) return envelope as ResultData<T>;
       return envelope.withData(read(envelope.data));
     } catch (e) {
-      consoleLog.warn(`[BaseProvider] ${path} unreadable answer: ${e instanceof Error ? e.message : String(e)}`);
+      consoleLog.warn(`[BaseProvider] ${urlForLog(path)} unreadable answer: ${e instanceof Error ? e.message : String(e)}`);
       return ResultData.failure<T>();
     }
   }
 }
 
-/** Reads a JSON array with one record reader per item. */
+/**
+ * Reads a list answer item by item: one unreadable item does not cost the others, and is logged by its index
+ * (never its content). An answer that is not a list, or a list none of whose items can be read, fails.
+ */
 export function listOf<T>(read: DataReader<T>): DataReader<T[]> {
   return (data) => {
-    if (!Array.isArray(data)) throw new TypeError('expected a list');
-    return data.map(read);
+    const { items, skipped } = readItems(read, data);
+    if (skipped.length > 0) {
+      const which = skipped.map((s) => `#${s.index} (${s.reason})`).join(', ');
+      consoleLog.warn(`[BaseProvider] list: skipped ${skipped.length} of ${skipped.length + items.length} items: ${which}`);
+      if (items.length === 0) throw new TypeError('no readable item in the list');
+    }
+    return items;
   };
 }
 
@@ -134,8 +149,8 @@ export class Interceptor {
     if (httpPlatform.sendsCookieHeader) request.headers.set('Cookie', BaseProvider._getCookie());
     request.headers.set('Mark', '1');
     request.headers.set('Level', '1');
-    const url = (request.baseURL ?? '') + (request.url ?? '');
-    consoleLog.line('发送请求：' + url + ', 参数：' + (Config.isDevelopment && typeof request.data === 'string' ? redactBody(request.data) : ''));
+    const url = urlForLog((request.baseURL ?? '') + (request.url ?? ''));
+    consoleLog.line('发送请求：' + url + ', 参数：' + (typeof request.data === 'string' ? bodyForLog(request.data) : ''));
     consoleLog.line('发送头：' + JSON.stringify(headersWithout(plainHeaders(request.headers), 'Cookie')));
     return request;
   }
@@ -148,8 +163,8 @@ export class Interceptor {
       consoleLog.line('响应cookie');
       BaseProvider.setCookie(cookie);
     }
-    const url = (response.config.baseURL ?? '') + (response.config.url ?? '');
-    const body = typeof response.data === 'string' && Config.isDevelopment ? redactBody(response.data) : '';
+    const url = urlForLog((response.config.baseURL ?? '') + (response.config.url ?? ''));
+    const body = typeof response.data === 'string' ? bodyForLog(response.data) : '';
     consoleLog.line('请求响应：' + url + ' ' + body);
     return response;
   }

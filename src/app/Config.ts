@@ -19,7 +19,11 @@ interface Settings {
   oneClickKey: string;
   weChatUniversalLink: string;
   httpTimeoutMs: number;
+  servicePhone: string;
   isDevelopment: boolean;
+  serviceHotline: string;
+  serviceEmail: string;
+  serviceWeChat: string;
 }
 
 /** Build-time settings. Tests point the app at their own stand-in server through `Config.override`. */
@@ -31,9 +35,15 @@ export const Config: Settings & { override(values: Partial<Settings>): void } = 
   oneClickKey: envText(process.env.EXPO_PUBLIC_ONECLICK_KEY) ?? '',
   /** The app's universal link registered with WeChat. */
   weChatUniversalLink: envText(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.tovalo.app/wechat/',
+  /** Customer service's phone number, shown in its welcome message; empty leaves the line out. */
+  servicePhone: envText(process.env.EXPO_PUBLIC_SERVICE_PHONE) ?? '400-820-8820',
   /** HTTP time-out in ms. */
   httpTimeoutMs: 20000,
   isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+  /** Customer service as the operator publishes it; the hotline is digits only, for "tel:". */
+  serviceHotline: envText(process.env.EXPO_PUBLIC_SERVICE_HOTLINE) ?? '4008001234',
+  serviceEmail: envText(process.env.EXPO_PUBLIC_SERVICE_EMAIL) ?? 'service@tovalo.app',
+  serviceWeChat: envText(process.env.EXPO_PUBLIC_SERVICE_WECHAT) ?? 'tovalo_kefu',
 
   override(values: Partial<Settings>): void {
     Object.assign(Config, values);

@@ -568,3 +568,28 @@ export function readList<T>(type: RecordType<T>, json: unknown): T[] {
   if (!Array.isArray(json)) throw new RecordError(cls.recordName, '[]', `expected an array, got ${typeName(json)}`);
   return json.map((x) => readRecord(cls, x) as T);
 }
+
+/** One item of a list answer that could not be read: its index, and which record and key failed (never its value). */
+export interface SkippedItem {
+  index: number;
+  reason: string;
+}
+
+/**
+ * Reads a JSON array item by item with `read`: the readable items in order, and the skipped ones by index.
+ * Throws `RecordError` when `json` is not an array.
+ */
+export function readItems<T>(read: (json: unknown) => T, json: unknown, name = 'list'): { items: T[]; skipped: SkippedItem[] } {
+  if (!Array.isArray(json)) throw new RecordError(name, '[]', `expected an array, got ${typeName(json)}`);
+  const items: T[] = [];
+  const skipped: SkippedItem[] = [];
+  json.forEach((x: unknown, index) => {
+    try {
+      items.push(read(x));
+    } catch (e) {
+      const reason = e instanceof RecordError ? `${e.record}.${e.key}` : e instanceof Error ? e.name : 'unreadable';
+      skipped.push({ index, reason });
+    }
+  });
+  return { items, skipped };
+}

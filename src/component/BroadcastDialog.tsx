@@ -5,72 +5,31 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Overlay } from '@/app/overlay/Overlay';
 import type { BaseMessage } from '@/bean/BaseMessage';
+import { Broadcast } from '@/bean/Broadcast';
 import { KvTheme } from '@/util/KvTheme';
 import { AppAssets } from '@/app/AppAssets';
 import { LiveImage } from './LiveImage';
 import { UserAvatar } from './UserAvatar';
-
-// TODO(records): take `Broadcast` from src/bean once it is there.
-/** A broadcast banner as shown: unset texts read as "", unset numbers as 0. */
-export interface BroadcastBanner {
-  nickname: string;
-  depositName: string;
-  giftName: string;
-  receiverName: string;
-  giftPic: string;
-  avatar: string;
-  gender: number;
-  waveTime: number;
-  pro: number;
-}
-
-const TEXT_KEYS = ['nickname', 'depositName', 'giftName', 'receiverName', 'giftPic', 'senderId', 'userId', 'avatar', 'receiverId', 'receiverAvatar'] as const;
-const INT_KEYS = ['gender', 'giftNum', 'waveTime', 'depositType', 'pro'] as const;
-
-/** Reads a banner from a message body; a value of the wrong JSON type fails the whole reading. */
-export function readBroadcast(body: unknown, protocol: number): BroadcastBanner {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('[Broadcast] body is not a JSON object');
-  const json = body as Record<string, unknown>;
-  const texts: Record<string, string> = {};
-  for (const key of TEXT_KEYS) {
-    const v = json[key];
-    if (v === undefined || v === null) texts[key] = '';
-    else if (typeof v === 'string') texts[key] = v;
-    else throw new Error(`[Broadcast] ${key} is not a string`);
-  }
-  const ints: Record<string, number> = {};
-  for (const key of INT_KEYS) {
-    const v = json[key];
-    if (v === undefined || v === null) ints[key] = 0;
-    else if (typeof v === 'number' && Number.isInteger(v)) ints[key] = v;
-    else throw new Error(`[Broadcast] ${key} is not an integer`);
-  }
-  return {
-    nickname: texts.nickname,
-    depositName: texts.depositName,
-    giftName: texts.giftName,
-    receiverName: texts.receiverName,
-    giftPic: texts.giftPic,
-    avatar: texts.avatar,
-    gender: ints.gender,
-    waveTime: ints.waveTime,
-    pro: protocol,
-  };
-}
 
 export const SLIDE_MS = 800;
 export const GAP_MS = 1000;
 /** How long a banner without a usable stay time stays. */
 export const DEFAULT_STAY_MS = 5000;
 
+/** Banners waiting at most: past it the oldest waiting one goes (the one on screen stays). */
+export const MAX_QUEUED_BANNERS = 50;
+
 /** The banner queue; at most one is in use. */
 class BroadcastQueue {
-  readonly queue: BroadcastBanner[] = [];
+  readonly queue: Broadcast[] = [];
   isShowing = false;
   pause: ReturnType<typeof setTimeout> | null = null;
 
-  add(banner: BroadcastBanner): void {
+  add(banner: Broadcast): void {
     this.queue.push(banner);
+    // The first banner is on screen while one is shown; it ends by itself.
+    const first = this.isShowing ? 1 : 0;
+    if (this.queue.length > MAX_QUEUED_BANNERS) this.queue.splice(first, this.queue.length - MAX_QUEUED_BANNERS);
     if (!this.isShowing) this.showStep();
   }
 
@@ -110,7 +69,7 @@ export class BroadcastDialog {
 
   /** Queues the banner of a 520 or 521 message; throws when the body cannot be read. */
   static addToShow(message: BaseMessage): void {
-    const banner = readBroadcast(message.body, message.protocol ?? 0);
+    const banner = Broadcast.ofMessage(message.body, message.protocol ?? 0);
     const queue = (BroadcastDialog.current ??= new BroadcastQueue());
     queue.add(banner);
   }
@@ -127,7 +86,7 @@ export class BroadcastDialog {
 }
 
 /** One banner: slides in, stays `waveTime` seconds (or until tapped), slides out, then reports its end once. */
-export function BroadcastBannerView({ banner, onEnd }: { banner: BroadcastBanner; onEnd: () => void }) {
+export function BroadcastBannerView({ banner, onEnd }: { banner: Broadcast; onEnd: () => void }) {
   const top = useSafeAreaInsets().top;
   const bandWidth = useWindowDimensions().width - 32;
   const [slide] = useState(() => new Animated.Value(-1));
@@ -150,7 +109,8 @@ export function BroadcastBannerView({ banner, onEnd }: { banner: BroadcastBanner
   useEffect(() => {
     const t = timers.current;
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
-    const stay = banner.waveTime > 0 ? banner.waveTime * 1000 : DEFAULT_STAY_MS;
+    const waveTime = banner.waveTime ?? 0;
+    const stay = waveTime > 0 ? waveTime * 1000 : DEFAULT_STAY_MS;
     t.stay = setTimeout(slideOut, stay);
     return () => {
       // Taken off before its end: stop quietly.
@@ -170,25 +130,25 @@ export function BroadcastBannerView({ banner, onEnd }: { banner: BroadcastBanner
       <Pressable testID="broadcast-banner" accessibilityRole="button" onPress={slideOut} style={styles.pill}>
         <LinearGradient colors={KvTheme.theme_gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
         <View style={styles.row}>
-          <UserAvatar avatar={banner.avatar} gender={banner.gender} size={35} />
+          <UserAvatar avatar={banner.avatar ?? ''} gender={banner.gender ?? 0} size={35} />
           <Text numberOfLines={1} style={[styles.cell, styles.nickname]}>
-            {banner.nickname}
+            {banner.nickname ?? ''}
           </Text>
           <View style={styles.divider} />
           <Text style={styles.verb}>{gift ? '赠送' : '充值'}</Text>
           {gift ? (
             <Text numberOfLines={1} style={[styles.cell, styles.receiver]}>
-              {banner.receiverName}
+              {banner.receiverName ?? ''}
             </Text>
           ) : null}
           <View style={styles.flex}>
             <Text numberOfLines={1} style={[styles.cell, styles.item]}>
-              {gift ? banner.giftName : banner.depositName}
+              {gift ? banner.giftName ?? '' : banner.depositName ?? ''}
             </Text>
           </View>
           <View style={styles.circle}>
             {gift ? (
-              LiveImage.image(banner.giftPic, 42, 42)
+              LiveImage.image(banner.giftPic ?? '', 42, 42)
             ) : (
               <Image accessibilityLabel="assets/image/icon_coin1.png" source={AppAssets['assets/image/icon_coin1.png']} style={styles.coin} />
             )}

@@ -2,6 +2,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { LocationInfo } from '@/bean/LocationInfo';
 import { locationService } from '@/platform/location/location';
 import type { LocationClient, LocationEvent } from '@/platform/location/types';
+import { valueForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
 
 /** A client that has not reported a usable fix by then is given up. */
@@ -34,6 +35,7 @@ function locationOf(event: LocationEvent): LocationInfo {
 }
 
 let running: { client: LocationClient; timer: ReturnType<typeof setTimeout> } | null = null;
+const fixListeners = new Set<(info: LocationInfo) => void>();
 
 function finish(client: LocationClient): void {
   if (running?.client === client) {
@@ -87,16 +89,26 @@ export class LocationUtil {
     client.start();
   }
 
+  /** Hears every fix stored from now on (not the one stored before); gives the way to stop hearing. */
+  static onFix(listener: (info: LocationInfo) => void): () => void {
+    fixListeners.add(listener);
+    return () => fixListeners.delete(listener);
+  }
+
   private static onLocationChanged(client: LocationClient, event: LocationEvent): void {
     if (running?.client !== client) return;
     if (!('province' in event) || !('city' in event)) return;
+    let info: LocationInfo | null = null;
     try {
-      StorageService.set(StoreKey.LocationInfo, JSON.stringify(locationOf(event).toJson()));
-      consoleLog.line('onLocationChanged: event:' + JSON.stringify(event));
+      info = locationOf(event);
+      StorageService.set(StoreKey.LocationInfo, JSON.stringify(info.toJson()));
+      consoleLog.line('onLocationChanged: event:' + valueForLog(event));
     } catch (e) {
+      info = null;
       consoleLog.line('[onLocationChanged] 1 exception:' + String(e));
     }
     finish(client);
+    if (info) for (const listener of [...fixListeners]) listener(info);
   }
 
   /** Logs the accuracy that the user granted (iOS). */

@@ -1,7 +1,7 @@
 import { Config } from '@/app/Config';
 import { EventBus, type EventStream } from '@/app/events/EventBus';
 import { weChat } from '@/platform/wechat/wechat';
-import type { WeChatResponse } from '@/platform/wechat/types';
+import type { WeChatPayRequest, WeChatResponse } from '@/platform/wechat/types';
 import { consoleLog } from '@/platform/log/log';
 import { Toast } from './Toast';
 
@@ -37,6 +37,43 @@ export class WXUtil {
       weChat.addResponseListener((response) => WXUtil.bus.fire(new WeChatResponseEvent(response)));
     }
     return WXUtil.bus.on(WeChatResponseEvent);
+  }
+
+  // ---- payment -------------------------------------------------------------------------------------------------
+
+  /** Whether the WeChat app is installed; false when the SDK cannot tell. */
+  static async isInstalled(): Promise<boolean> {
+    try {
+      return await weChat.isInstalled();
+    } catch (e) {
+      consoleLog.warn('[WXUtil] isInstalled failed', e);
+      return false;
+    }
+  }
+
+  /** Hands an app payment to WeChat; whether it was handed over. The result comes as a "pay" response. */
+  static async pay(request: WeChatPayRequest): Promise<boolean> {
+    try {
+      return await weChat.pay(request);
+    } catch (e) {
+      consoleLog.warn('[WXUtil] pay failed', e);
+      return false;
+    }
+  }
+
+  /** Opens a mini program (release version) at `path`; its result comes as a "miniProgram" response. */
+  static async launchMiniProgram(userName: string, path: string): Promise<boolean> {
+    try {
+      return await weChat.launchMiniProgram({ userName, path, type: 'release' });
+    } catch (e) {
+      consoleLog.warn('[WXUtil] launchMiniProgram failed', e);
+      return false;
+    }
+  }
+
+  /** Responses to payments: an app payment or a mini program; sign-in and share responses are not. */
+  static isPaymentResponse(response: WeChatResponse): boolean {
+    return response.kind === 'pay' || response.kind === 'miniProgram';
   }
 
   private static readonly bus = new EventBus();

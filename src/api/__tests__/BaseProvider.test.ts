@@ -74,6 +74,26 @@ describe('session cookie', () => {
     expect(requestsTo('/probe/after')[0].headers.cookie).toBe('qvt_token=new');
   });
 
+  it('picks the session cookie by its name among several set-cookie headers', async () => {
+    const expires = 'Expires=Wed, 21 Oct 2099 07:28:00 GMT';
+    script('/probe/several', { json: { code: 0 }, setCookie: ['SERVERID=abc; Path=/', `qvt_token=tok; ${expires}; Path=/`, 'cdn=1'] });
+    await api.op('/probe/several');
+    expect(StorageService.getString('cookie')).toBe('qvt_token=tok');
+    expect(BaseProvider.sessionToken()).toBe('tok');
+    script('/probe/foreign', { json: { code: 0 }, setCookie: 'SERVERID=xyz; Path=/' });
+    await api.op('/probe/foreign');
+    expect(StorageService.getString('cookie')).toBe('qvt_token=tok');
+  });
+
+  it('clearCookie forgets the stored cookie too', async () => {
+    script('/probe/in', { json: { code: 0 }, setCookie: 'qvt_token=abc; Path=/' });
+    await api.op('/probe/in');
+    BaseProvider.clearCookie();
+    expect(StorageService.getString('cookie')).toBeNull();
+    await api.op('/probe/out');
+    expect(requestsTo('/probe/out')[0].headers.cookie).toBe('');
+  });
+
   it('an answer without set-cookie, or with a blank one, keeps the stored cookie', async () => {
     StorageService.set('cookie', 'qvt_token=kept');
     script('/probe/blank', { json: { code: 0 }, setCookie: '   ' });
@@ -88,15 +108,15 @@ describe('session cookie', () => {
     Config.override({ isDevelopment: true });
     try {
       script('/probe/secret', { json: { code: 0, data: { token: 'tok-secret' } }, setCookie: 'qvt_token=sess-secret' });
-      await api.op('/probe/secret', { password: 'pw-secret', phone: '13800000000' });
+      await api.op('/probe/secret', { password: 'pw-secret', phone: '13800000000', page: 'p-visible' });
       await api.op('/probe/again');
     } finally {
       spy.mockRestore();
       Config.override({ isDevelopment: false });
     }
     const all = lines.join('\n');
-    expect(all).toContain('13800000000'); // bodies are logged in development builds...
-    for (const secret of ['tok-secret', 'sess-secret', 'pw-secret']) expect(all).not.toContain(secret);
+    expect(all).toContain('p-visible'); // bodies are logged in development builds...
+    for (const secret of ['tok-secret', 'sess-secret', 'pw-secret', '13800000000']) expect(all).not.toContain(secret);
   });
 });
 
@@ -141,5 +161,22 @@ describe('answers', () => {
     expect(await api.op('/probe/typed', undefined, readNumber)).toMatchObject({ code: 0, data: 5 });
     // a failure's data is not read
     expect(await api.op('/probe/typed', undefined, readNumber)).toMatchObject({ code: 3, message: 'no' });
+  });
+});
+
+describe('console lines of a release build', () => {
+  it('carry the path, the code and sizes, never a body or a query', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(consoleLog, 'line').mockImplementation((t) => void lines.push(t));
+    try {
+      script('/probe/rel', { json: { code: 3, message: 'msg-visible-only-in-dev', data: [{ a: 1 }, { a: 2 }] } });
+      await api.op('/probe/rel?code=q-secret', { nickname: 'n-secret', note: 'plain-secret' });
+    } finally {
+      spy.mockRestore();
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('/probe/rel');
+    expect(all).toMatch(/code:3 items:2 size:\d+/);
+    for (const hidden of ['q-secret', 'n-secret', 'plain-secret', 'msg-visible-only-in-dev']) expect(all).not.toContain(hidden);
   });
 });

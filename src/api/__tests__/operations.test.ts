@@ -1,4 +1,5 @@
 import { ApiLogger } from '@/api/ApiLogger';
+import { consoleLog } from '@/platform/log/log';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { wireStorageService } from '@/api/StoreWiring';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -313,6 +314,15 @@ describe('every operation', () => {
     expect(sent.map((s) => s.body)).toEqual([JSON.stringify({ level: 1, userAgent: 'ios', message: '"没在通话中"' })]);
   });
 
+  it('a record handed to the remote log goes out with its secret and personal fields masked', async () => {
+    const before = (await h.requests('/log')).length;
+    ApiLogger.log({ callId: 5, token: 'media-token-1', sender: { nickname: '小雨', phone: '13900000001' } });
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = (await h.requests('/log')).slice(before);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(JSON.parse(sent[0].body).message)).toEqual({ callId: 5, token: '***', sender: { nickname: '***', phone: '***' } });
+  });
+
   it('a log line without network changes nothing for the caller', async () => {
     await h.script('/log', { hangUp: true });
     expect(() => ApiLogger.log('保活失败 callId: 1')).not.toThrow();
@@ -328,8 +338,8 @@ describe('malformed answers come back as the failure envelope', () => {
     { name: 'a real where an int belongs', path: '/user/getBase', data: { ...user, vip: 1.5 }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
     { name: 'photos that are not texts', path: '/user/getBase', data: { ...user, photos: [1, 2] }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
     { name: 'a list that is an object', path: '/ad/query', data: sample(Ad), call: (a) => a.queryAd() },
-    { name: 'a list with a null item', path: '/ad/query', data: [sample(Ad), null], call: (a) => a.queryAd() },
-    { name: 'a broken item in a list', path: '/liver/query', data: [sample(HomeUserInfo), { ...sample(HomeUserInfo), age: 'x' }], call: (a) => a.queryLiver(pager({ type: 1 })) },
+    { name: 'a list whose only item is null', path: '/ad/query', data: [null], call: (a) => a.queryAd() },
+    { name: 'a list whose every item is broken', path: '/liver/query', data: [{ ...sample(HomeUserInfo), age: 'x' }, { ...sample(HomeUserInfo), nickname: 7 }], call: (a) => a.queryLiver(pager({ type: 1 })) },
     { name: 'an appointment without expiry', path: '/appoint/query', data: [{ id: 1 }], call: (a) => a.appointQuery(pager(null)) },
     { name: 'a beauty setting without skin', path: '/beautySetting/get', data: { ...sample(BeautySetting), skin: undefined }, call: (a) => a.getBeautySetting() },
     { name: 'a number as the upload token', path: '/upload/getToken', data: 12345, call: (a) => a.getQNToken() },
@@ -342,6 +352,23 @@ describe('malformed answers come back as the failure envelope', () => {
     await h.script(path, okJson(data));
     const answer = await call(h.api);
     expect([answer.code, answer.message, answer.data]).toEqual([-1, '网络异常', null]);
+  });
+
+  it('a list keeps its readable items and logs the skipped ones by index, not by content', async () => {
+    const warn = jest.spyOn(consoleLog, 'warn').mockImplementation(() => {});
+    const good = (id: string) => ({ ...sample(HomeUserInfo), id });
+    const data = [good('1'), { ...good('2'), nickname: 4242424242 }, null, good('4'), { ...good('5'), age: 'secret-age' }];
+    await h.script('/liver/query', okJson(data, { hasNext: true }));
+    const answer = await h.api.queryLiver(pager({ type: 1 }));
+    expect(answer.code).toBe(0);
+    expect(answer.hasNext).toBe(true);
+    expect(answer.data?.map((u) => u.id)).toEqual(['1', '4']);
+    const lines = warn.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).toMatch(/skipped 3 of 5 items: #1 \(HomeUserInfo\.nickname\), #2 \(HomeUserInfo\.\), #4 \(HomeUserInfo\.age\)/);
+    expect(lines).not.toContain('4242424242');
+    expect(lines).not.toContain('secret-age');
+    await h.script('/liver/query', okJson([]));
+    expect((await h.api.queryLiver(pager({ type: 1 }))).data).toEqual([]);
   });
 
   it('a refusal keeps its code, message and data unread', async () => {

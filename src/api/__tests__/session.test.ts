@@ -6,6 +6,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
 import { LoginRequest } from '@/bean/request/LoginRequest';
 import { UserInfo } from '@/bean/UserInfo';
+import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
 import { okJson, resetStore, startHarness, type Harness } from './harness';
 
@@ -14,6 +15,8 @@ let h: Harness;
 let trail: string[];
 let userEvents: UserEvent[];
 let reminder: jest.Mock;
+/** The platform's own session cookie dropped: name and origin. */
+let drops: [string, string][];
 
 const STORED_USER = JSON.stringify(new UserInfo({ userId: '100001', nickname: '旧名字', profitCoin: 0 }).toJson());
 const KEPT = {
@@ -45,6 +48,8 @@ beforeEach(async () => {
   };
   reminder = jest.fn();
   Seams.session.showTeenReminder = reminder;
+  drops = [];
+  jest.spyOn(httpPlatform, 'dropSessionCookie').mockImplementation((name, origin) => void drops.push([name, origin]));
   jest.spyOn(Nav, 'replace').mockImplementation((name) => void trail.push(`replace ${name}`));
   jest.spyOn(Nav, 'replaceAll').mockImplementation((name) => void trail.push(`replaceAll ${name}`));
 });
@@ -138,6 +143,7 @@ describe('user fetch', () => {
       expect(result.code).toBe(none.code);
       expect(StorageService.getString(StoreKey.cookie)).toBeNull();
       expect(BaseProvider._getCookie()).toBe('');
+      expect(drops).toEqual([['qvt_token', `http://127.0.0.1:${h.dev.port}`]]);
       expect(StorageService.getString(StoreKey.PrivacyFlag)).toBe('true');
       expect(trail).toEqual(op === 'getUser' ? ['replace /login'] : []);
       expect(userEvents).toEqual([]);
@@ -216,10 +222,12 @@ describe('sign-out and account deletion', () => {
   async function signedIn(): Promise<void> {
     await resetStore({ ...KEPT, UserInfo: STORED_USER, Beauty: '{}', day: '2024-01-01' });
     await session('100001');
+    drops = [];
   }
 
   async function expectSessionEnded(): Promise<void> {
     await StorageService.flush();
+    expect(drops).toEqual([['qvt_token', `http://127.0.0.1:${h.dev.port}`]]);
     expect(StorageService.getString(StoreKey.UserInfo)).toBeNull();
     expect(StorageService.getString(StoreKey.cookie)).toBeNull();
     expect(StorageService.getString(StoreKey.Beauty)).toBeNull();

@@ -28,6 +28,7 @@ import { AppGlobals } from '@/app/AppState';
 import { Events } from '@/app/Events';
 import { BaseMessage } from '@/bean/BaseMessage';
 import { Protocol } from '@/bean/Protocol';
+import { frameForLog } from '@/api/redact';
 import type { OpenSocket, PlatformSocket } from '@/platform/websocket/types';
 import { SocketReadyState } from '@/platform/websocket/types';
 import type { SoundPlayer, SoundSource } from '@/platform/audio/types';
@@ -361,7 +362,7 @@ export class WebSocketNotifier {
       const text = encode(message);
       attempt.socket.send(text);
       fire(message, 'local');
-      this.log('[send] websocket is open, message:' + text);
+      this.log('[send] websocket is open, message:' + frameForLog(text));
     } else {
       this.log('[send] websocket is not open');
     }
@@ -380,7 +381,7 @@ export class WebSocketNotifier {
   wsmessage(text: string | null): void {
     this.lastReceivedAt = this.env.clock.now();
     const { log, actions } = this.env;
-    log.warn('收到消息: ' + (text ?? '<binary frame>'));
+    log.line('收到消息: ' + frameForLog(text));
     if (text === null) return;
     let message: BaseMessage;
     try {

@@ -233,4 +233,15 @@ describe("the browser's history", () => {
     expect(Nav.currentRouteName()).toBe('/index');
     expect(screen.queryByText('space@9')).toBeNull();
   });
+
+  it('a history entry holding only routes that cannot be reopened starts over at "/"', async () => {
+    render(<RoutedApp routes={[...routes, { name: '/login', page: () => <Text>login</Text>, bindings: [] }]} />);
+    await act(async () => Nav.replaceAll('/login'));
+    const signedOut = AppNavKey.navKey.getRootState();
+    await act(async () => Nav.replaceAll('/index'));
+    expect(await screen.findByText('home@')).toBeTruthy();
+    await act(async () => AppNavKey.navKey.resetRoot(signedOut)); // Back after signing in
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(Nav.currentRouteName()).toBe('/');
+  });
 });

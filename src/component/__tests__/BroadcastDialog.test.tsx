@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Overlay } from '@/app/overlay/Overlay';
 import { OverlayHost } from '@/app/overlay/OverlayHost';
 import { BaseMessage } from '@/bean/BaseMessage';
-import { BroadcastDialog } from '@/component/BroadcastDialog';
+import { Broadcast } from '@/bean/Broadcast';
+import { BroadcastDialog, MAX_QUEUED_BANNERS } from '@/component/BroadcastDialog';
 
 const gift = (nickname: string, waveTime?: number, extra: Record<string, unknown> = {}) =>
   new BaseMessage(520, { body: { nickname, receiverName: '小美', giftName: '玫瑰', gender: 1, waveTime, ...extra } });
@@ -123,4 +124,25 @@ test.each([
   expect(() => BroadcastDialog.addToShow(new BaseMessage(520, { body }))).toThrow();
   expect(BroadcastDialog.current?.queue.length ?? 0).toBe(0);
   expect(onScreen()).toBeNull();
+});
+
+test('a flood of banners keeps the one on screen and the newest waiting ones, dropping the oldest', () => {
+  add(gift('甲', 1));
+  for (let i = 0; i < MAX_QUEUED_BANNERS + 10; i++) add(gift('w' + i, 1));
+  const queue = BroadcastDialog.current!.queue;
+  expect(queue).toHaveLength(MAX_QUEUED_BANNERS);
+  expect(queue[0].nickname).toBe('甲');
+  expect(queue[1].nickname).toBe('w11');
+  expect(queue[queue.length - 1].nickname).toBe('w' + (MAX_QUEUED_BANNERS + 9));
+  expect(onScreen()).toBe('甲');
+});
+
+test('a banner is a record of its fifteen keys; "pro" is the protocol of its message', () => {
+  const banner = Broadcast.ofMessage({ nickname: '甲', senderId: '7', giftNum: 3, pro: 999, extra: 'x' }, 521);
+  expect(banner.pro).toBe(521);
+  expect(Object.keys(banner.toJson())).toEqual([
+    'nickname', 'depositName', 'giftName', 'receiverName', 'giftPic', 'senderId', 'userId', 'avatar', 'gender',
+    'receiverId', 'receiverAvatar', 'giftNum', 'waveTime', 'depositType', 'pro',
+  ]);
+  expect(banner.toJson()).toMatchObject({ nickname: '甲', senderId: '7', giftNum: 3, giftName: null, waveTime: null });
 });

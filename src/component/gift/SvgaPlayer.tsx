@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { urlForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
 import { imageDataUri } from '@/util/svga/images';
 import type { SvgaMovie } from '@/util/svga/SvgaParser';
@@ -53,7 +54,7 @@ function SvgaPlayback({ source, onFinished, onError, style, testID }: SvgaPlayer
         (movie) => live && setPhase({ kind: 'playing', movie }),
         (e: unknown) => {
           if (!live) return;
-          consoleLog.line('[SvgaPlayer] cannot play ' + source + ': ' + String(e));
+          consoleLog.line('[SvgaPlayer] cannot play ' + urlForLog(source) + ': ' + String(e));
           setPhase({ kind: 'done' });
           onError?.(e);
         },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { AppAssets } from '@/app/AppAssets';
 import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
@@ -54,7 +55,13 @@ export const SpaceVisitPage = observer(function SpaceVisitPage() {
         keyExtractor={(v, i) => `${v.userId ?? ''}-${i}`}
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
-        ListFooterComponent={<VisitFooter hasNext={c.pageRequest.hasNext} empty={visitors.length === 0} />}
+        ListFooterComponent={
+          c.list.error !== null ? (
+            <ListFailureRow list={c.list} fill={c.list.failedEmpty} />
+          ) : (
+            <VisitFooter hasNext={c.pageRequest.hasNext} empty={visitors.length === 0} />
+          )
+        }
       />
     </View>
   );

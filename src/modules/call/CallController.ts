@@ -27,6 +27,7 @@
  */
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { ApiLogger } from '@/api/ApiLogger';
+import { valueForLog } from '@/api/redact';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '@/api/socket/clock';
 import { originOf } from '@/api/socket/messageEvent';
@@ -146,6 +147,11 @@ export class EndWatcher {
     return EndWatcher.watching.size;
   }
 
+  /** Stops every watcher (the app's session ended, or a test's world closes). */
+  static stopAll(): void {
+    for (const watcher of [...EndWatcher.watching.values()]) watcher.stop();
+  }
+
   private onMessage(event: MessageEvent): void {
     const message = event.message;
     if (message.protocol !== Protocol.hangUp || !isServerMessageForMe(event, this.me)) return;
@@ -245,6 +251,11 @@ export abstract class CallController extends Controller {
 
   /** Opens the call screen of `callType` that calls `userId`. (It shadows `Function.prototype.call` on purpose: nothing calls the class as a function.) */
   static override call(callType: number, userId: string): void {
+    // One call at a time: a second tap, or a second entry, while a call screen places or holds a call does nothing.
+    if ([...CallController.live].some((c) => !c.isClosed && c.callState <= CallState.InCall)) {
+      log('[call] a call is already on a screen');
+      return;
+    }
     Nav.push(callType === callTypeVideo ? '/callVideo' : '/callVoice', { callId: userId });
   }
 
@@ -252,7 +263,7 @@ export abstract class CallController extends Controller {
   static receiveCall(callJson: string): void {
     log('receiveCall start');
     const call = Call.fromJsonText(callJson);
-    log('receiveCall: isAppStateBackground:' + String(AppGlobals.isAppStateBackground) + ', callJson:' + callJson);
+    log('receiveCall: isAppStateBackground:' + String(AppGlobals.isAppStateBackground) + ', call:' + valueForLog(call.toJson()));
     const screens = [...CallController.live];
     if (screens.some((c) => c.callInfo?.id === call.id)) {
       log('receiveCall: call ' + call.id + ' is already on a screen');
@@ -314,8 +325,8 @@ export abstract class CallController extends Controller {
       void this.getCallUser(callId);
     } else {
       const json = typeof this.args.callJson === 'string' ? this.args.callJson : '';
-      log('[onInit] callJson:' + json);
       const call = Call.fromJsonText(json);
+      log('[onInit] call:' + valueForLog(call.toJson()));
       this.peerUserId = call.senderId ?? '';
       this.peerId = Number.parseInt(this.peerUserId, 10) || 0;
       this.peerUser = call.sender ?? new UserInfo();
@@ -871,7 +882,7 @@ export abstract class CallController extends Controller {
       return;
     }
     if (this.endHandled) {
-      log('呼叫已经结束, call: ' + JSON.stringify(call.toJson()));
+      log('呼叫已经结束, call: ' + valueForLog(call.toJson()));
       ApiLogger.log('多次收到呼叫结束消息 callId:' + call.id + ' hangUpCall');
       this.setEndTexts(call);
       return;
@@ -952,14 +963,14 @@ export abstract class CallController extends Controller {
         const engine = this.mRtcEngine;
         this.mRtcEngine = null;
         if (engine) {
-          void engine
-            .leaveChannel()
-            .catch(() => undefined)
-            .then(() => engine.destroy())
-            .catch((e: unknown) => log('[clear] engine: ' + String(e)));
+          // Both at once, neither waits for the other's answer: the slot is free for the next call now.
+          engine.leaveChannel().catch((e: unknown) => log('[clear] leaveChannel: ' + String(e)));
+          engine.destroy().catch((e: unknown) => log('[clear] destroy: ' + String(e)));
         }
       },
       () => this.stopRingtone(),
+      // The screen rings no more once cleared: its player is freed.
+      () => this.ringPlayer.release(),
       () => this.stopVibrate(),
       () => this.cancelRingTimer(),
       () => {
@@ -978,6 +989,7 @@ export abstract class CallController extends Controller {
 
 /** Connects the socket's incoming call and the lifecycle's held call to the call screens. Called from main. */
 export function installCallSeams(): void {
+  Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);
   Seams.call.receiveCall = (callJson) => {
     try {
       CallController.receiveCall(callJson);
@@ -986,3 +998,6 @@ export function installCallSeams(): void {
     }
   };
 }
+
+// Placing a call needs only this module: loading it connects the seam CallStarter places calls through.
+Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);

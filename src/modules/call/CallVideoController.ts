@@ -12,6 +12,7 @@ import { Protocol } from '@/bean/Protocol';
 import type { SendGift } from '@/bean/request/SendGift';
 import { GiftPicker } from '@/component/GiftPicker';
 import { consoleLog } from '@/platform/log/log';
+import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { Toast } from '@/util/Toast';
 import { CallController, CallState, sendCallMessage } from './CallController';
 
@@ -26,6 +27,9 @@ export class ScrollMessage {
 export const WELCOME_LINE =
   '欢迎来到直播间，严禁未成年人进行直播或打赏，请大家遵守、监督。直播间内严禁出现违法违规、低俗色情、吸烟酗酒等内容，若有违规行为请及时举报。如主播在直播过程中以陪玩、送礼等方式诱导打赏、私下交易，请谨慎判断，以防人身或财产损失。请大家注意财产安全，谨防网络诈骗。';
 
+/** Lines the in-call chat keeps. */
+export const MAX_SCROLL_MESSAGES = 200;
+
 /** How often held gift messages look for an open socket. */
 const GIFT_RETRY_MS = 1000;
 
@@ -38,6 +42,8 @@ export class CallVideoController extends CallController {
   textController = '';
   /** The animation being played (CDN address), or empty. */
   svgaUrl = '';
+  /** One more for each gift shown: the same gift again plays again from the start. */
+  svgaPlayId = 0;
   showSvga = false;
   viewOrder: string[] = [];
   giftPicker: GiftPicker | null = null;
@@ -54,6 +60,7 @@ export class CallVideoController extends CallController {
       showSendBox: observable,
       textController: observable,
       svgaUrl: observable,
+      svgaPlayId: observable,
       showSvga: observable,
       viewOrder: observable,
     });
@@ -103,17 +110,28 @@ export class CallVideoController extends CallController {
     } else if (message.protocol === Protocol.gift) {
       const gift = MessageGift.fromJson(message.body);
       this.addLine(new ScrollMessage(nickname, '赠送礼物"' + (gift.name ?? '') + '"*' + String(gift.count ?? 1)));
-      this.showSVGA(gift.svgaUrl ?? '');
+      this.showGiftAnimation(message.body, gift.svgaUrl ?? '');
     }
   }
 
+  /** Newest first; past the bound the oldest lines go (the peer can push lines without end). */
   private addLine(line: ScrollMessage): void {
-    this.scrollMessages = [line, ...this.scrollMessages];
+    this.scrollMessages = [line, ...this.scrollMessages.slice(0, MAX_SCROLL_MESSAGES - 1)];
+  }
+
+  /** Plays the catalogue's animation for a gift it knows, else the one the message names. */
+  private showGiftAnimation(body: unknown, messageUrl: string): void {
+    if (!GiftCatalogue.needsLoad(body)) return this.showSVGA(GiftCatalogue.animationOf(body, messageUrl));
+    void GiftCatalogue.load().then(() => {
+      if (this.isClosed || this.callState >= CallState.Ended) return;
+      runInAction(() => this.showSVGA(GiftCatalogue.animationOf(body, messageUrl)));
+    });
   }
 
   showSVGA(url: string): void {
     if (!url) return;
     this.svgaUrl = StorageService._getCdn() + url;
+    this.svgaPlayId += 1;
     this.showSvga = true;
   }
 
@@ -138,6 +156,7 @@ export class CallVideoController extends CallController {
 
   async toggleGift(): Promise<void> {
     const gifts = await StorageService.getGift();
+    if (gifts[0].length + gifts[1].length > 0) GiftCatalogue.remember([...gifts[0], ...gifts[1]]);
     if (this.callState >= CallState.Ended) return;
     if (!this.giftPicker) this.giftPicker = new GiftPicker((gift) => void this.sendGift(gift), gifts);
     this.giftPicker.show();

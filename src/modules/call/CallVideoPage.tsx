@@ -139,7 +139,13 @@ const VideoCallView = observer(function VideoCallView({ controller: c }: { contr
       ) : null}
       {c.showSvga && c.svgaUrl ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="call-gift-animation">
-          <SvgaPlayer source={c.svgaUrl} style={StyleSheet.absoluteFill} onFinished={act(() => c.svgaDone())} />
+          <SvgaPlayer
+            source={c.svgaUrl}
+            playId={c.svgaPlayId}
+            style={StyleSheet.absoluteFill}
+            onFinished={act(() => c.svgaDone())}
+            onError={act(() => c.svgaDone())}
+          />
         </View>
       ) : null}
     </View>

@@ -12,10 +12,17 @@ import { ChatController } from '@/modules/chat/ChatController';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
 import { HomeController } from '@/modules/home/HomeController';
 import { LazyHomePage } from '@/modules/home/lazyHome';
+import { lazyPage } from '@/app/lazyPage';
 import { MyController } from '@/modules/my/MyController';
 import { consoleLog } from '@/platform/log/log';
 import { Utils } from '@/util/Utils';
 import { bottomItems, tabView } from './IndexTabs';
+
+// The other tabs' views load when their tab is first chosen (the home tab's while the splash shows).
+const DynamicTab = lazyPage(() => import('@/modules/dynamic/DynamicPage'), 'DynamicPage');
+const AppointTab = lazyPage(() => import('@/modules/appoint/AppointPage'), 'AppointPage');
+const ChatTab = lazyPage(() => import('@/modules/chat/ChatPage'), 'ChatPage');
+const MyTab = lazyPage(() => import('@/modules/my/MyPage'), 'MyPage');
 
 export const TAB_MY = 4;
 export const TEEN_REMINDER_DELAY_MS = 1000;
@@ -48,10 +55,10 @@ export class IndexController extends Controller {
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
     this.homePage = tabView(HomeController, LazyHomePage, '首页');
-    this.dynamicPage = tabView(DynamicController, null, '动态');
-    this.appointPage = tabView(AppointController, null, '畅聊');
-    this.chatPage = tabView(ChatController, null, '消息');
-    this.myPage = tabView(MyController, null, '我的');
+    this.dynamicPage = tabView(DynamicController, DynamicTab, '动态');
+    this.appointPage = tabView(AppointController, AppointTab, '畅聊');
+    this.chatPage = tabView(ChatController, ChatTab, '消息');
+    this.myPage = tabView(MyController, MyTab, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import type { ApiProvider } from '@/api/ApiProvider';
+import { bodyForLog } from '@/api/redact';
 import { Config } from '@/app/Config';
 import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
@@ -108,7 +109,7 @@ export class LoginController extends Controller {
       if (answer.code !== 0 || answer.data === null) return;
       runInAction(() => (this.config = answer.data));
     }
-    consoleLog.line('[onInit] installInfo:' + (StorageService.getString(StoreKey.InstallInfo) ?? ''));
+    consoleLog.line('[onInit] installInfo:' + bodyForLog(StorageService.getString(StoreKey.InstallInfo)));
   }
 
   override onReady(): void {

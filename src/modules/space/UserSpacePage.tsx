@@ -7,7 +7,6 @@ import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
 import { callTypeVideo, callTypeVoice, genderBoy } from '@/app/events/constants';
-import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
 import type { VipSetting } from '@/bean/UserSpaceInfo';
@@ -244,7 +243,7 @@ const TopBar = observer(function TopBar({ c }: { c: UserSpaceController }) {
   const top = useSafeAreaInsets().top;
   const content = (
     <View style={[styles.topRow, { marginTop: top }]}>
-      <Pressable testID="space-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} hitSlop={10}>
+      <Pressable testID="space-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => c.closeRoute()} hitSlop={10}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d="M15.5 4 L7.5 12 L15.5 20" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </Svg>

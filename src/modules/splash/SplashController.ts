@@ -33,12 +33,19 @@ export class SplashController extends Controller {
       void this.initTest();
       return;
     }
+    this.askConsent();
+  }
+
+  /** The consent dialog; a refusal ends the app, or asks again where the system lets no app end itself. */
+  private askConsent(): void {
     PrivacyDialog.show(
       () => {
         StorageService.set(StoreKey.PrivacyFlag, 'true');
         void this.initTest();
       },
-      () => exitApp(),
+      () => {
+        if (!exitApp() && !this.isClosed) this.askConsent();
+      },
     );
   }
 

@@ -22,8 +22,10 @@ export class WebController extends Controller {
   callBack: (() => void) | null = null;
   /** What the view loads; null until it may load (the cookie set first where one is due). */
   pageAddress: string | null = null;
-  /** The page in view, for the hand-off rule. */
+  /** The page in view (its top-frame load finished last), for the hand-off rule. */
   currentPage: string | null = null;
+  /** A top-frame navigation under way (a redirect, a link, a new window), not finished yet. */
+  private pendingPage: string | null = null;
   private handingOff = false;
 
   constructor() {
@@ -69,16 +71,22 @@ export class WebController extends Controller {
 
   onPageFinished(url: string): void {
     if (url) this.currentPage = url;
+    this.pendingPage = null;
   }
 
-  /** Whether the view loads a navigation request. */
-  onNavigation(url: string): boolean {
+  /** Whether the view loads a navigation request (of the top frame unless `isTopFrame` is false). */
+  onNavigation(url: string, isTopFrame = true): boolean {
     if (WebUrl.isHandOff(url)) {
-      if (WebUrl.mayHandOffFrom(this.currentPage)) void this.openUrl(url);
+      // A redirect followed at once by a hand-off is judged by where the redirect went, not only by the page
+      // that finished last.
+      const pending = this.pendingPage;
+      if (WebUrl.mayHandOffFrom(this.currentPage) && (pending === null || WebUrl.mayHandOffFrom(pending))) void this.openUrl(url);
       else consoleLog.line('[web] hand-off refused from this page');
       return false;
     }
-    return WebUrl.mayLoad(url);
+    if (!WebUrl.mayLoadFrame(url, isTopFrame)) return false;
+    if (isTopFrame) this.pendingPage = url;
+    return true;
   }
 
   /** Hands the address to the native side and closes the page once it has answered; an error keeps the page. */

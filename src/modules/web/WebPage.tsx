@@ -17,7 +17,7 @@ export const WebPage = observer(function WebPage() {
           ref={view}
           testID="web-view"
           url={c.pageAddress}
-          onNavigation={(url) => c.onNavigation(url)}
+          onNavigation={(url, isTopFrame) => c.onNavigation(url, isTopFrame)}
           onPageFinished={(url) => c.onPageFinished(url)}
         />
       ) : null}

@@ -43,6 +43,17 @@ export const WebUrl = {
     return u.protocol === 'https:' || isPlainStandIn(u);
   },
 
+  /**
+   * Whether a frame may load `url`: what `mayLoad` allows, and in a sub-frame also the blank and srcdoc
+   * documents that payment pages build their frames with (never as the page itself).
+   */
+  mayLoadFrame(url: string, isTopFrame: boolean): boolean {
+    if (WebUrl.mayLoad(url)) return true;
+    if (isTopFrame) return false;
+    const u = url.trim().toLowerCase();
+    return u === 'about:blank' || u === 'about:srcdoc';
+  },
+
   /** The address as the view loads it, well formed (queries and fragments kept). */
   pageAddress(url: string): string | null {
     return parse(url)?.toString() ?? null;
@@ -53,11 +64,18 @@ export const WebUrl = {
     return HAND_OFF_PREFIXES.some((p) => lower.startsWith(p));
   },
 
+  /**
+   * A payment page: https on the API server's host or on a host the build names in EXPO_PUBLIC_PAYMENT_PAGE_HOSTS.
+   * The one rule for the payment addresses an order names and for the pages that may hand off to a payment app.
+   */
+  isPaymentPage(url: string): boolean {
+    if (WebUrl.isApiHostPage(url)) return true;
+    const u = parse(url);
+    return u !== null && u.protocol === 'https:' && PAYMENT_PAGE_HOSTS.includes(u.host);
+  },
+
   /** Only the API host's pages and the named payment pages may send the user to the WeChat or Alipay app. */
   mayHandOffFrom(pageUrl: string | null): boolean {
-    if (pageUrl === null) return false;
-    if (WebUrl.isApiHostPage(pageUrl)) return true;
-    const u = parse(pageUrl);
-    return u !== null && u.protocol === 'https:' && PAYMENT_PAGE_HOSTS.includes(u.host);
+    return pageUrl !== null && WebUrl.isPaymentPage(pageUrl);
   },
 };

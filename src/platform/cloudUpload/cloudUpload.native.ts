@@ -1,7 +1,8 @@
 import { NativeModules } from 'react-native';
-import type { CloudUpload, ImageFile } from './types';
-import { base64Of } from '@/util/base64';
-import { putToStandIn } from './standIn';
+import type { CloudUpload } from './types';
+
+/** What an upload fails with in a build without the store's client. */
+export const CLOUD_UPLOAD_MISSING = '此版本无法上传图片（缺少云存储组件）';
 
 /**
  * The native side of the cloud store's client, registered by the phone build as "TovaloCloudUpload".
@@ -17,16 +18,11 @@ function nativeModule(): NativeCloudUpload | null {
   return m && typeof m.putFile === 'function' ? (m as NativeCloudUpload) : null;
 }
 
-async function bytesOf(file: ImageFile): Promise<Uint8Array> {
-  const res = await fetch(file.path);
-  return new Uint8Array(await res.arrayBuffer());
-}
-
 export const cloudUpload: CloudUpload = {
   async putFile(file, key, token) {
     const native = nativeModule();
-    // A build without the store's client (development against the stand-in server) uploads there.
-    if (!native) return putToStandIn(base64Of(await bytesOf(file)), key, token);
+    // Without the store's client the photos go nowhere: never to the API host in its place.
+    if (!native) throw new Error(CLOUD_UPLOAD_MISSING);
     const answer = await native.putFile(file.path, key, token);
     const stored = answer?.key;
     if (typeof stored !== 'string' || !stored) throw new Error(`store answered no key for ${key}`);

@@ -1,10 +1,11 @@
 import type { HttpPlatform } from './types';
-import { setCookieHeaderOf } from './setCookieHeader';
+import { namedSetCookie } from './setCookieHeader';
 
-// Node behaves like a phone: the app sends "Cookie" itself and reads set-cookie.
+// Node behaves like a phone: the app sends "Cookie" itself and reads its session cookie from set-cookie by name.
 export const httpPlatform: HttpPlatform = {
   adapter: 'http',
   sendsCookieHeader: true,
-  sessionCookieOf: (headers) => setCookieHeaderOf(headers),
+  withCredentials: false,
+  sessionCookieOf: (headers, cookieName) => namedSetCookie(headers, cookieName),
   dropSessionCookie: () => {},
 };

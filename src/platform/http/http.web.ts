@@ -14,7 +14,7 @@ export const httpPlatform: HttpPlatform = {
   adapter: 'xhr',
   sendsCookieHeader: false,
   sessionCookieOf: (_headers, cookieName) => jarValue(cookieName),
-  dropSessionCookie: (cookieName) => {
+  dropSessionCookie: (cookieName, _origin) => {
     if (typeof document !== 'undefined') document.cookie = `${cookieName}=; Max-Age=0; Path=/`;
   },
 };

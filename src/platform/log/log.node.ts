@@ -1,3 +1,5 @@
+import { errorForLog } from '@/api/redact';
+
 // Tests keep the console quiet unless TOVALO_LOG is set.
 const verbose = !!process.env.TOVALO_LOG;
 
@@ -6,6 +8,6 @@ export const consoleLog = {
     if (verbose) console.log(text);
   },
   warn(text: string, error?: unknown): void {
-    if (verbose) console.warn(text, error ?? '');
+    if (verbose) console.warn(text, error === undefined ? '' : errorForLog(error));
   },
 };

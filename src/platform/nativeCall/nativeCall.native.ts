@@ -12,7 +12,7 @@ const module = (NativeModules as Record<string, NativeCallModule | undefined>).Q
 
 export const invokeNative: InvokeNative = async (method, args) => {
   if (module) return module.invoke(method, args);
-  // Without the module an address still opens in the app that owns its scheme.
-  if (method === 'openUrl' && typeof args.url === 'string') return Linking.openURL(args.url);
+  // Without the module an address still opens in the app that owns its scheme (a payment page in the browser).
+  if ((method === 'openUrl' || method === 'openSandPay') && typeof args.url === 'string') return Linking.openURL(args.url);
   throw new Error(`native method ${method} is not available`);
 };

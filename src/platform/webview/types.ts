@@ -6,8 +6,11 @@ export interface WebViewHandle {
 
 export interface AppWebViewProps {
   url: string;
-  /** Asked for each navigation the view reports; false keeps it from loading. */
-  onNavigation(url: string): boolean;
+  /**
+   * Asked for each navigation the view reports, new windows included (they open in the same view); false keeps
+   * it from loading. `isTopFrame` is false for a sub-frame's navigation.
+   */
+  onNavigation(url: string, isTopFrame: boolean): boolean;
   /** A page finished loading, with its address. */
   onPageFinished?(url: string): void;
   testID?: string;

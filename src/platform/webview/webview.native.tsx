@@ -25,7 +25,10 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       sharedCookiesEnabled
       mediaPlaybackRequiresUserAction
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={(request) => onNavigation(request.url)}
+      // target=_blank and window.open load in this view, through the same checks; with several windows and no
+      // handler Android would hand them to the system unchecked.
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => onNavigation(request.url, request.isTopFrame !== false)}
       onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
     />
   );
@@ -35,7 +38,7 @@ export const setWebCookie: SetWebCookie = async (pageUrl, name, value) => {
   const page = new URL(pageUrl);
   await CookieManager.set(
     page.origin,
-    { name, value, path: '/', domain: page.hostname, secure: page.protocol === 'https:', httpOnly: true },
+    { name, value, path: '/', secure: page.protocol === 'https:', httpOnly: true },
     { iosCookieStore: 'webKit' },
   );
   await CookieManager.flush();

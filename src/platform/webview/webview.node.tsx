@@ -9,7 +9,7 @@ export const webViewStandIn: {
   loaded: string[];
   scripts: string[];
   cookies: { pageUrl: string; name: string; value: string }[];
-  navigate: (url: string) => boolean;
+  navigate: (url: string, isTopFrame?: boolean) => boolean;
   finish: (url: string) => void;
   reset: () => void;
 } = {
@@ -34,8 +34,8 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
     seen.current = url;
     webViewStandIn.loaded.push(url);
   }
-  webViewStandIn.navigate = (next) => {
-    const allowed = onNavigation(next);
+  webViewStandIn.navigate = (next, isTopFrame = true) => {
+    const allowed = onNavigation(next, isTopFrame);
     if (allowed) webViewStandIn.loaded.push(next);
     return allowed;
   };

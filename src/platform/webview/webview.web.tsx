@@ -36,7 +36,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
         'click',
         (e: MouseEvent) => {
           const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-          if (link && !onNavigation(link.href)) e.preventDefault();
+          if (link && !onNavigation(link.href, true)) e.preventDefault();
         },
         true,
       );

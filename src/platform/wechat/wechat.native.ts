@@ -1,4 +1,5 @@
 import { Image, NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { valueForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
 import { createStandIn } from './standIn';
 import type { WeChatImage, WeChatResponse, WeChatSdk } from './types';
@@ -89,7 +90,7 @@ function nativeSdk(module: NativeWeChat): WeChatSdk {
       const sub = emitter.addListener(RESPONSE_EVENT, (raw: unknown) => {
         const response = responseOf(raw);
         if (response) listener(response);
-        else consoleLog.warn('[WeChatSDK] unreadable response', raw);
+        else consoleLog.warn('[WeChatSDK] unreadable response: ' + valueForLog(raw));
       });
       return { remove: () => sub.remove() };
     },

@@ -1,8 +1,9 @@
+import { askVendorDesk } from '@/platform/vendorDesk/vendorDesk';
 import { createStandIn } from './standIn';
 
 export type * from './types';
 
-const standIn = createStandIn();
+const standIn = createStandIn(askVendorDesk);
 
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;

@@ -2,7 +2,11 @@ import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Permissions } from '@/app/Permissions';
 import { callAfterPermissions } from '@/util/CallStarter';
+import { installCallSeams } from '@/modules/call/CallController';
 import { UtilDialog } from '@/util/UtilDialog';
+
+// The call screens place the call through their seam, as main() wires it.
+installCallSeams();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

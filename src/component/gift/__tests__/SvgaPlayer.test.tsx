@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtureMovie } from '../../../../scripts/svga/make-fixture';
 import type { SvgaFrame } from '@/util/svga/SvgaParser';
+import * as downloadLayer from '@/platform/download/download';
 import { SvgaPlayer } from '../SvgaPlayer';
 import { spritePlacement } from '../svgaLayout';
 
@@ -81,8 +82,9 @@ describe('player', () => {
   test('a file that cannot be decoded reports an error and draws nothing', async () => {
     const onError = jest.fn();
     const onFinished = jest.fn();
-    const realFetch = global.fetch;
-    global.fetch = jest.fn(async () => new Response(new Uint8Array([1, 2, 3, 4, 5]), { status: 200 })) as unknown as typeof fetch;
+    const download = jest
+      .spyOn(downloadLayer, 'streamFetch')
+      .mockImplementation(async () => new Response(new Uint8Array([1, 2, 3, 4, 5]), { status: 200 }));
     try {
       render(<SvgaPlayer source="http://cdn/x.svga" onError={onError} onFinished={onFinished} testID="svga" />);
       await act(async () => {
@@ -94,7 +96,7 @@ describe('player', () => {
       expect(onFinished).not.toHaveBeenCalled();
       expect(screen.queryByTestId('svga-sprite-0')).toBeNull();
     } finally {
-      global.fetch = realFetch;
+      download.mockRestore();
     }
   });
 });

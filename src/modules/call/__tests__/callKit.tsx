@@ -23,7 +23,7 @@ import { Nav, type RouteEntry } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
-import { CallController, installCallSeams } from '../CallController';
+import { CallController, EndWatcher, installCallSeams } from '../CallController';
 import { CallVideoBinding } from '../CallVideoBinding';
 import { CallVideoController } from '../CallVideoController';
 import { CallVideoPage } from '../CallVideoPage';
@@ -209,6 +209,8 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
     async close() {
       // The screens close in their own world (their removal may still write to this server).
       Registry.reset();
+      // Watchers the removed screens started belong to this world's server.
+      EndWatcher.stopAll();
       for (const p of peers) p.close();
       WebSocketNotifier.current?.closeWebSocket();
       callServerOf(dev.state, dev.socket).stop();

@@ -4,9 +4,10 @@ import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
+import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { Toast } from '@/util/Toast';
 import { CallController, CallState } from '../CallController';
-import { CallVideoController, WELCOME_LINE } from '../CallVideoController';
+import { CallVideoController, MAX_SCROLL_MESSAGES, WELCOME_LINE } from '../CallVideoController';
 import { nameLine } from '../views/NameLine';
 import { startWorld, until, settle, type Json, type RawPeer, type World } from './callKit';
 
@@ -18,6 +19,7 @@ let w: World;
 let host: RawPeer;
 afterEach(async () => {
   jest.restoreAllMocks();
+  GiftCatalogue.reset();
   await w?.close();
 });
 
@@ -70,8 +72,51 @@ describe('the video call view', () => {
     await until(() => host.of(7).length === 1, 'the gift message');
     expect(host.of(7)[0].body).toEqual({ ...rose.toJson(), count: 3 });
     await until(() => c.scrollMessages.some((m) => m.content === '赠送礼物"玫瑰"*3'), 'the gift line');
-    expect(c.showSvga).toBe(true);
+    await until(() => c.showSvga, 'the animation (after the catalogue was read)');
     expect(c.svgaUrl).toBe(`http://127.0.0.1:${w.dev.port}/cdn/` + rose.svgaUrl);
+  });
+
+  it('the same gift again while the first plays starts its animation again from the start', async () => {
+    const { c } = await inCall();
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.showSvga, 'the first animation');
+    const first = c.svgaPlayId;
+    const url = c.svgaUrl;
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.svgaPlayId !== first, 'the second animation');
+    // Same address, a new play: the player is keyed on both.
+    expect(c.svgaUrl).toBe(url);
+    expect(c.showSvga).toBe(true);
+  });
+
+  it("a peer's gift plays the catalogue's own animation for a gift it knows, else the message's", async () => {
+    const { c } = await inCall();
+    const cdn = `http://127.0.0.1:${w.dev.port}/cdn/`;
+    host.send(7, { id: 1, type: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', price: 10, count: 1 }, MAN);
+    await until(() => c.showSvga, 'the animation');
+    expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga');
+    run(() => c.svgaDone());
+    host.send(7, { svgaUrl: 'svga/gift.svga?v=2', name: '无名', count: 1 }, MAN);
+    await until(() => c.showSvga, 'the second animation');
+    expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga?v=2');
+  });
+
+  it('an animation that cannot be played takes its layer away', async () => {
+    const { c } = await inCall();
+    host.send(7, { svgaUrl: 'svga/missing.svga', name: '无名', count: 1 }, MAN);
+    await until(() => c.showSvga, 'the animation');
+    expect(view.getByTestId('call-gift-animation')).toBeTruthy();
+    await until(() => !c.showSvga, 'the failed download');
+    expect(view.queryByTestId('call-gift-animation')).toBeNull();
+  });
+
+  it('the in-call chat keeps the newest lines when the peer floods it', async () => {
+    const { c } = await inCall();
+    for (let i = 0; i < MAX_SCROLL_MESSAGES + 20; i++) host.send(1, 'line ' + i, MAN);
+    await until(() => c.scrollMessages[0]?.content === 'line ' + (MAX_SCROLL_MESSAGES + 19), 'the last line', 8000);
+    expect(c.scrollMessages).toHaveLength(MAX_SCROLL_MESSAGES);
+    expect(c.scrollMessages[MAX_SCROLL_MESSAGES - 1].content).toBe('line 20');
   });
 
   it('a gift message that could not be written goes out once the socket is open again', async () => {

@@ -59,7 +59,7 @@ export class ChatUserController extends HostListController<unknown> {
   private constructor() {
     super({
       filterEachLoad: () => ({ type: 1 }),
-      onAnswer: (answer) => consoleLog.line('[_retrieveData] ' + JSON.stringify(answer.data)),
+      onAnswer: (answer) => consoleLog.line(`[_retrieveData] code:${answer.code} count:${answer.data?.length ?? 0}`),
       map: (items) => (this.girl ? this._getList(items as RecommendUser[]) : (items as HomeUserInfo[])),
     });
     makeObservable(this, { sending: observable });

@@ -1,19 +1,36 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
 import type { TabPagerSync } from './TabPagerSync';
 
 /** The tab titles; the current one is larger, bold and underlined. */
-export const TabBar = observer(function TabBar({ sync, titles }: { sync: TabPagerSync; titles: readonly string[] }) {
+export interface TabBarLook {
+  tab?: StyleProp<ViewStyle>;
+  text?: StyleProp<TextStyle>;
+  textOn?: StyleProp<TextStyle>;
+  indicator?: StyleProp<ViewStyle>;
+}
+
+export const TabBar = observer(function TabBar({
+  sync,
+  titles,
+  testIDPrefix = 'home-tab',
+  look = {},
+}: {
+  sync: TabPagerSync;
+  titles: readonly string[];
+  testIDPrefix?: string;
+  look?: TabBarLook;
+}) {
   return (
     <View style={styles.tabs}>
       {titles.map((title, i) => {
         const on = sync.tabIndex === i;
         return (
-          <Pressable key={i} testID={`home-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={styles.tab}>
-            <Text style={[styles.tabText, on ? styles.tabOn : null]}>{title}</Text>
-            <View style={[styles.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
+          <Pressable key={i} testID={`${testIDPrefix}-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={[styles.tab, look.tab]}>
+            <Text style={[styles.tabText, look.text, on ? [styles.tabOn, look.textOn] : null]}>{title}</Text>
+            <View style={[styles.indicator, look.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
           </Pressable>
         );
       })}
@@ -64,7 +81,19 @@ export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly 
     sync.onPagerPage(index);
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A pager hidden without size keeps its last width, so its pages stay mounted.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  };
+  // The browser ignores `contentOffset`: the first page shown is the current tab's.
+  useEffect(() => {
+    if (width === 0) return;
+    settled.current.index = sync.tabIndex;
+    scroller.current?.scrollTo({ x: sync.tabIndex * width, animated: false });
+    // Only when the pager (re)gets its width; later moves go through `animateTo`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
   return (
     <View testID="tab-pager" style={styles.pagerBox} onLayout={onLayout}>
       {width > 0 ? (

@@ -12,13 +12,24 @@ export const TAB_ANIMATION_MS = 200;
  * Keeps a tab bar and a pager in step. The tab bar shows `tabIndex`; a swipe of the pager reports its page
  * (ignored while a tab tap animates the pager, so the pages passed on the way are not reported back).
  */
+export interface TabPagerSyncOptions {
+  /** How long a tab tap animates the pager. */
+  durationMs?: number;
+  /** Runs once per switch, after the tab bar (and, for a tap, the pager) reached the new index. */
+  onSwitched?: (index: number) => void;
+}
+
 export class TabPagerSync {
   tabIndex = 0;
   pageChangeEnabled = true;
   /** Set by the pager view while it is shown. */
   pager: PagerHandle | null = null;
+  private readonly durationMs: number;
+  private readonly onSwitched: ((index: number) => void) | undefined;
 
-  constructor() {
+  constructor({ durationMs = TAB_ANIMATION_MS, onSwitched }: TabPagerSyncOptions = {}) {
+    this.durationMs = durationMs;
+    this.onSwitched = onSwitched;
     makeObservable(this, { tabIndex: observable, pageChangeEnabled: observable, setTab: action, setEnabled: action });
   }
 
@@ -49,13 +60,15 @@ export class TabPagerSync {
   async onPageChange(index: number, options: { p?: PagerHandle | null } = {}): Promise<void> {
     this.setTab(index);
     const p = options.p;
-    if (!p) return;
-    this.setEnabled(false);
-    try {
-      await p.animateTo(index, TAB_ANIMATION_MS);
-    } finally {
-      this.setEnabled(true);
+    if (p) {
+      this.setEnabled(false);
+      try {
+        await p.animateTo(index, this.durationMs);
+      } finally {
+        this.setEnabled(true);
+      }
     }
+    this.onSwitched?.(index);
   }
 
   /** A tap on tab `index` of the tab bar. */

@@ -5,7 +5,7 @@ import { RoutedApp } from '@/App';
 import { ApiProvider } from '@/api/ApiProvider';
 import { Events, UnReadEvent } from '@/app/Events';
 import { Nav, type RouteEntry } from '@/app/nav';
-import { Registry } from '@/app/registry';
+import { Registry, type Key } from '@/app/registry';
 import { RouteConfig } from '@/app/RouteConfig';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { ResultData } from '@/bean/ResultData';
@@ -62,11 +62,11 @@ describe('"/index"', () => {
   it('makes the lazy tab controllers only when their tabs are first chosen', async () => {
     storeUser(false);
     await openIndex();
-    expect([HomeController, ChatController, IndexController].map((k) => Registry.isMade(k))).toEqual([true, true, true]);
-    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade(k))).toEqual([false, false, false]);
+    expect([HomeController, ChatController, IndexController].map((k: Key<object>) => Registry.isMade(k))).toEqual([true, true, true]);
+    expect([DynamicController, AppointController, MyController].map((k: Key<object>) => Registry.isMade(k))).toEqual([false, false, false]);
     fireEvent.press(screen.getByTestId('tab-1'));
     await act(async () => {});
-    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade(k))).toEqual([true, false, false]);
+    expect([DynamicController, AppointController, MyController].map((k) => Registry.isMade<object>(k))).toEqual([true, false, false]);
     const feed = Registry.find(DynamicController);
     fireEvent.press(screen.getByTestId('tab-2'));
     fireEvent.press(screen.getByTestId('tab-1'));

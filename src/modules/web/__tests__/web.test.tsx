@@ -130,6 +130,32 @@ describe('navigation inside the page', () => {
     expect(nativeCalls.calls).toEqual([]);
   });
 
+  it.each([
+    ['a redirect to another host, then a hand-off at once', 'https://evil.example/r', false],
+    ['a redirect to another API host page, then a hand-off at once', 'https://api.tovalo.app/pay2.html', true],
+  ])('the top-frame navigation under way decides too: %s', async (_name, redirect, handedOff) => {
+    const c = await open({ url: 'https://api.tovalo.app/pay.html' });
+    c.onPageFinished('https://api.tovalo.app/pay.html');
+    expect(c.onNavigation(redirect)).toBe(true);
+    expect(c.onNavigation('weixin://wap/pay?x=1')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nativeCalls.calls).toHaveLength(handedOff ? 1 : 0);
+  });
+
+  it('a sub-frame navigation leaves the judge to the top page; blank and srcdoc load only in sub-frames', async () => {
+    const c = await open({ url: 'https://cdn.example.com/ad' });
+    c.onPageFinished('https://cdn.example.com/ad');
+    for (const doc of ['about:blank', 'about:srcdoc']) {
+      expect(c.onNavigation(doc, false)).toBe(true);
+      expect(c.onNavigation(doc, true)).toBe(false);
+    }
+    expect(c.onNavigation('javascript:alert(1)', false)).toBe(false);
+    expect(c.onNavigation('https://api.tovalo.app/frame', false)).toBe(true);
+    expect(c.onNavigation('weixin://x')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nativeCalls.calls).toEqual([]);
+  });
+
   it('a native side that answers with an error keeps the page open', async () => {
     nativeCalls.fail = true;
     const c = await open({ url: 'https://api.tovalo.app/pay.html' });

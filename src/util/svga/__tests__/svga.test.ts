@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { deflate } from 'pako';
 import { fixtureMovie } from '../../../../scripts/svga/make-fixture';
-import { decodeSvga, encodeSvga, imageDataUri, loadSvga, SvgaDecodeError } from '../SvgaParser';
+import { decodeSvga, encodeSvga, imageDataUri, loadSvga, SvgaDecodeError, SVGA_LIMITS } from '../SvgaParser';
 
 const FIXTURE = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'gift.svga');
 const bytes = () => new Uint8Array(readFileSync(FIXTURE));
@@ -39,6 +41,124 @@ test.each([
 });
 
 test('a failed download fails the load', async () => {
-  const fetcher = jest.fn(async () => new Response(null, { status: 404 })) as unknown as typeof fetch;
+  const fetcher = jest.fn(async () => new Response(null, { status: 404 }));
   await expect(loadSvga('http://x/a.svga', fetcher)).rejects.toThrow('HTTP 404');
+});
+
+describe('bounds of a movie from outside', () => {
+  const zeros = (n: number) => deflate(new Uint8Array(n), { level: 1 });
+
+  it('stops inflating once the output passes the cap', () => {
+    const bomb = zeros(SVGA_LIMITS.inflatedBytes + 1024 * 1024); // a few tens of KB on the wire
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect(() => decodeSvga(bomb)).toThrow('movie too large once inflated');
+    expect(() => decodeSvga(zeros(64 * 1024), { ...SVGA_LIMITS, inflatedBytes: 32 * 1024 })).toThrow('too large once inflated');
+  });
+
+  it('counts sprites and frames before decoding them', () => {
+    // One sprite of 300 000 empty frames: 600 KB of movie that would become 300 000 objects.
+    const sprite = new Uint8Array(300_000 * 2);
+    for (let i = 0; i < sprite.length; i += 2) sprite[i] = 0x12; // field 2, length-delimited, length 0
+    const head = [0x22, ...varint(sprite.length)];
+    const raw = new Uint8Array(head.length + sprite.length);
+    raw.set(head);
+    raw.set(sprite, head.length);
+    expect(() => decodeSvga(deflate(raw))).toThrow('too many parts');
+    expect(() => decodeSvga(bytes(), { ...SVGA_LIMITS, entries: 20 })).toThrow('too many parts');
+    expect(decodeSvga(bytes(), { ...SVGA_LIMITS, entries: 62 }).sprites).toHaveLength(2); // 2 sprites, 60 frames
+  });
+
+  it.each([
+    ['too many frames', { frames: SVGA_LIMITS.frames + 1 }],
+    ['too fast', { fps: SVGA_LIMITS.fps + 1 }],
+    ['too wide', { viewBoxWidth: SVGA_LIMITS.viewBox + 1 }],
+    ['too high', { viewBoxHeight: SVGA_LIMITS.viewBox * 10 }],
+  ])('a movie %s is refused', (_name, patch) => {
+    expect(() => decodeSvga(encodeSvga({ ...fixtureMovie(), ...patch }))).toThrow(SvgaDecodeError);
+  });
+});
+
+function varint(n: number): number[] {
+  const out: number[] = [];
+  while (n >= 0x80) {
+    out.push((n & 0x7f) | 0x80);
+    n = Math.floor(n / 128);
+  }
+  out.push(n);
+  return out;
+}
+
+describe('downloads', () => {
+  let server: Server;
+  let port: number;
+  /** Bytes the server managed to write for the last request, and whether the client went away early. */
+  let sent: { bytes: number; closedEarly: boolean };
+  let handler: (res: ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      sent = { bytes: 0, closedEarly: false };
+      res.on('close', () => {
+        if (!res.writableEnded) sent.closedEarly = true;
+      });
+      handler(res);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  const limits = { ...SVGA_LIMITS, downloadBytes: 256 * 1024, timeoutMs: 500 };
+  const url = () => `http://127.0.0.1:${port}/a.svga`;
+
+  /** Writes `total` bytes in 16 KB pieces, one every few ms, as long as the client reads. */
+  function trickle(res: ServerResponse, total: number): void {
+    const piece = Buffer.alloc(16 * 1024, 1);
+    const step = () => {
+      if (res.destroyed) return;
+      if (sent.bytes >= total) return void res.end();
+      res.write(piece);
+      sent.bytes += piece.length;
+      setTimeout(step, 2);
+    };
+    step();
+  }
+
+  it('refuses by the declared length before reading the body', async () => {
+    handler = (res) => {
+      res.writeHead(200, { 'Content-Length': String(100 * 1024 * 1024) });
+      trickle(res, 100 * 1024 * 1024);
+    };
+    await expect(loadSvga(url(), undefined, limits)).rejects.toThrow('file too large');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.closedEarly).toBe(true);
+    expect(sent.bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('stops reading a body without a declared length past the limit', async () => {
+    handler = (res) => {
+      res.writeHead(200);
+      trickle(res, 100 * 1024 * 1024);
+    };
+    await expect(loadSvga(url(), undefined, limits)).rejects.toThrow('file too large');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.closedEarly).toBe(true);
+    expect(sent.bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('gives up a download that takes too long', async () => {
+    handler = (res) => {
+      res.writeHead(200);
+      res.write(Buffer.alloc(10));
+    };
+    await expect(loadSvga(url(), undefined, limits)).rejects.toThrow('download timed out');
+  });
+
+  it('loads the movie of a well-behaved server', async () => {
+    handler = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.end(Buffer.from(bytes()));
+    };
+    expect((await loadSvga(url(), undefined, limits)).frames).toBe(30);
+  });
 });

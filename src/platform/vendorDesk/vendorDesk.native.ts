@@ -1,0 +1,6 @@
+import type { AskVendorDesk } from './types';
+
+export type * from './types';
+
+/** A phone talks to the real payment apps. */
+export const askVendorDesk: AskVendorDesk = async () => null;
