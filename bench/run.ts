@@ -3,7 +3,7 @@
 // figure of a blank Expo app (bench/blank.tsx) built and served the same way in the same run.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bin, bundleFiles, ensureExport, run, wasInterrupted, type ExportPlatform } from '../scripts/lib/build';
+import { bin, bundleFiles, ensureExport, run, wasInterrupted } from '../scripts/lib/build';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { launchBrowser, newPhoneContext, routeSelector, startAppServer } from './lib/browser';
@@ -36,7 +36,7 @@ function bytesOf(files: string[]): number {
 }
 
 /** The app's and the blank app's bundles for `platform`, with their ratio. */
-async function bundleSize(platform: ExportPlatform): Promise<void> {
+async function bundleSize(platform: 'web' | 'android'): Promise<void> {
   await ensureExport(platform);
   await exportBlankApp(platform);
   const app = bytesOf(bundleFiles(platform));
@@ -85,9 +85,7 @@ async function loadOnce(browser: Browser, url: string, selector: string, route =
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const at = performance.now();
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-          /\.js(\?|$)/.test(new URL(e.name).pathname),
-        );
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
         return {
           at,
           // Run before the first view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
@@ -104,11 +102,7 @@ async function loadOnce(browser: Browser, url: string, selector: string, route =
     const foreign = seen.names.filter((name) => new URL(name).origin !== origin);
     if (foreign.length) throw new Error(`scripts from another origin: ${foreign.join(', ')}`);
     const sum = (sizes: number[]) => sizes.reduce((n, size) => n + size, 0);
-    const fcp = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-      undefined,
-      { timeout: 30_000 },
-    );
+    const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { timeout: 30_000 });
     return {
       view: seen.at,
       route: (await (await routeShown).jsonValue()) as number,
@@ -126,9 +120,8 @@ async function loadOnce(browser: Browser, url: string, selector: string, route =
  * the first mounted view and to the first contentful paint, and the script bytes fetched before the first view.
  */
 async function coldLoad(): Promise<void> {
-  await ensureExport('web');
   if (blankBundleFiles('web').length === 0) await exportBlankApp('web');
-  const server = await startAppServer();
+  const server = await startAppServer('web');
   const blankServer = await startDevServer({ port: 0, staticDir: blankExportDir('web') });
   const browser = await launchBrowser();
   try {

@@ -1,11 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
@@ -63,8 +58,7 @@ const linking: LinkingOptions<Params> = {
   },
   // An address without a recorded state keeps the routes as they are.
   // (a full state is a valid partial one; the type only lacks `stale: false`)
-  getStateFromPath: () =>
-    AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined,
+  getStateFromPath: () => (AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined),
 };
 
 /** The navigator over a route table, starting at "/"; a removed route deletes its controllers. */
@@ -77,6 +71,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer
+        // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
         ref={AppNavKey.navKey}
         theme={navigationTheme}
         linking={linking}
@@ -85,12 +80,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
           {routes.map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={RouteScreen}
-              initialParams={r.name === '/' ? initialParams : undefined}
-            />
+            <Stack.Screen key={r.name} name={r.name} component={RouteScreen} initialParams={r.name === '/' ? initialParams : undefined} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -11,7 +11,6 @@ import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
-import { installDevHooks } from '@/platform/devHooks/devHooks';
 import { installSocketSeams } from '@/api/WebSocketNotifier';
 import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
@@ -39,7 +38,12 @@ export async function main(show: (root: ComponentType) => void = registerRootCom
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
-  // Resolves at once unless the page was opened for browser tests.
-  await installDevHooks();
+  // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
+  // bundler folds the condition to false and leaves the module out.
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // Their demos load as a chunk of their own: only that bundle's first route waits for them.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always
+    await (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
+  }
   show(App);
 }

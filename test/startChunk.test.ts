@@ -32,8 +32,7 @@ describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
   // The app's own chunk, loaded while the first screen shows. The browser tests' hooks (loaded only with ?e2e)
   // reach into the demos; they are not part of a user's start.
   const { graph, common } = startModules(root, 'src/main.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
-  const chains = (modules: Iterable<string>) =>
-    [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
+  const chains = (modules: Iterable<string>) => [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
 
   it('splits off the later routes and flows', () => {
     expect(graph.deferred.size).toBeGreaterThan(40);

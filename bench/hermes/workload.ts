@@ -62,10 +62,7 @@ function userJson(i: number): string {
 }
 
 function messageJson(i: number): string {
-  const body =
-    i % 2 === 0
-      ? { id: i, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'gift/rose.svga', name: '玫瑰', price: 10 }
-      : '你好 [微笑] ' + i;
+  const body = i % 2 === 0 ? { id: i, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'gift/rose.svga', name: '玫瑰', price: 10 } : '你好 [微笑] ' + i;
   return JSON.stringify({
     protocol: i % 2 === 0 ? 7 : 1,
     seq: 0,
@@ -90,7 +87,11 @@ function compare(name: string, texts: string[], decode: (text: string) => unknow
 
 function main(): void {
   report('engine_has_text_decoder', engineHadTextDecoder ? 1 : 0, 'flag', 0);
-  compare('userinfo', Array.from({ length: COUNT }, (_, i) => userJson(i)), (t) => UserInfo.fromJsonText(t));
+  compare(
+    'userinfo',
+    Array.from({ length: COUNT }, (_, i) => userJson(i)),
+    (t) => UserInfo.fromJsonText(t),
+  );
   const frames = Array.from({ length: COUNT }, (_, i) => messageJson(i));
   compare('message', frames, (t) => BaseMessage.fromJsonText(t));
 
@@ -105,9 +106,14 @@ function main(): void {
   const bytes = new Uint8Array(GIFT_SVGA_BYTES);
   const movie = decodeSvga(bytes);
   if (movie.frames <= 0 || movie.sprites.length === 0) throw new Error('gift movie decoded empty');
-  report('svga_decode_fixture', time(() => {
-    for (let i = 0; i < 20; i++) decodeSvga(bytes);
-  }, 15) / 20, 'ms', 3);
+  report(
+    'svga_decode_fixture',
+    time(() => {
+      for (let i = 0; i < 20; i++) decodeSvga(bytes);
+    }, 15) / 20,
+    'ms',
+    3,
+  );
 }
 
 main();

@@ -1,7 +1,9 @@
 // Exports bench/blank.tsx as its own Expo project in .tmp/blank-app/, which uses the repository's node_modules.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bin, rootDir, run, type ExportPlatform } from '../../scripts/lib/build';
+import { bin, rootDir, run } from '../../scripts/lib/build';
+
+type ExportPlatform = 'web' | 'android';
 
 export const blankDir = path.join(rootDir, '.tmp', 'blank-app');
 
@@ -36,16 +38,12 @@ export async function exportBlankApp(platform: ExportPlatform): Promise<void> {
     ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((n) => [n, pkg.dependencies[n]]),
   );
   write(path.join(blankDir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.tsx', dependencies: deps }, null, 2));
-  write(
-    path.join(blankDir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: app.expo.platforms, web: app.expo.web } }, null, 2),
-  );
+  write(path.join(blankDir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: app.expo.platforms, web: app.expo.web } }, null, 2));
   fs.copyFileSync(path.join(rootDir, 'bench', 'blank.tsx'), path.join(blankDir, 'index.tsx'));
   // The repository's packages, seen by Metro through the watched repository root.
   write(
     path.join(blankDir, 'metro.config.js'),
     [
-      "const path = require('node:path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(rootDir)}];`,

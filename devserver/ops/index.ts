@@ -11,7 +11,17 @@ import { registerSocial } from './social';
 import { registerWallet } from './wallet';
 import { registerChat } from './chat';
 
-export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerChat, registerDiscovery, registerCall];
+export const AREAS: AreaRegistrar[] = [
+  registerSession,
+  registerCloud,
+  registerSignin,
+  registerAccount,
+  registerSocial,
+  registerWallet,
+  registerChat,
+  registerDiscovery,
+  registerCall,
+];
 
 export function registerAll(ops: OpRegistry, socket: SocketHub): void {
   for (const area of AREAS) area(ops, socket);

@@ -21,15 +21,7 @@ export const BILL_PROFIT = 2;
 export const BILL_POINT = 3;
 export const BILL_ITEM = 4;
 
-export const VIP_KEYS = [
-  'hideCity',
-  'hideCoin',
-  'hideRank',
-  'hideReceiveGift',
-  'hideSendGift',
-  'hideVisitor',
-  'hideWatch',
-] as const;
+export const VIP_KEYS = ['hideCity', 'hideCoin', 'hideRank', 'hideReceiveGift', 'hideSendGift', 'hideVisitor', 'hideWatch'] as const;
 
 /** Withdrawal channels: Alipay, WeChat, bank card. */
 const CHANNEL_ALIPAY = 1;
@@ -173,14 +165,7 @@ function listOf<T>(map: Map<string, T[]>, key: string): T[] {
   return list;
 }
 
-function withdrawalRecord(
-  id: number,
-  amount: number,
-  channel: number,
-  state: number,
-  createdAt: string,
-  error: string | null,
-): JsonObject {
+function withdrawalRecord(id: number, amount: number, channel: number, state: number, createdAt: string, error: string | null): JsonObject {
   return {
     id,
     amount,
@@ -363,9 +348,7 @@ registerTestControl('wallet/pay', (body, t) => {
   const w = wallet(t.state);
   const tradeNo = str(body, 'tradeNo');
   const userId = str(body, 'userId');
-  const order = tradeNo
-    ? w.orders.get(tradeNo)
-    : [...w.orders.values()].reverse().find((o) => !o.paid && (userId === null || o.userId === userId));
+  const order = tradeNo ? w.orders.get(tradeNo) : [...w.orders.values()].reverse().find((o) => !o.paid && (userId === null || o.userId === userId));
   if (!order) return { error: 'no such order' };
   completeOrder(t.state, t.socket, order);
   return { tradeNo: order.tradeNo, paid: order.paid };
@@ -427,12 +410,7 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       ? '<p>订单已支付</p>'
       : `<form method="get" action="pay/confirm"><input type="hidden" name="tradeNo" value="${escapeHtml(order.tradeNo)}">` +
         `<button type="submit">确认支付（演示）</button></form>`;
-    sendHtml(
-      res,
-      200,
-      '充值',
-      `<h2>${name}</h2><p>金额：￥${price}</p><p>支付方式：${channel}</p><p>订单号：${escapeHtml(order.tradeNo)}</p>${action}`,
-    );
+    sendHtml(res, 200, '充值', `<h2>${name}</h2><p>金额：￥${price}</p><p>支付方式：${channel}</p><p>订单号：${escapeHtml(order.tradeNo)}</p>${action}`);
   });
 
   ops.rawRoute('GET', '/deposit/pay/confirm', ({ res, url, state }) => {
@@ -515,9 +493,7 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
 
   ops.authed('/money/queryBillRecord', (ctx) => {
     const type = int(obj(obj(ctx.body).data), 'type');
-    const mine = wallet(ctx.state).bills.filter(
-      (b) => b.userId === ctx.session.userId && (type === null || b.record.type === type),
-    );
+    const mine = wallet(ctx.state).bills.filter((b) => b.userId === ctx.session.userId && (type === null || b.record.type === type));
     return pageOf(
       mine.map((b) => b.record),
       ctx.body,
@@ -571,13 +547,9 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
 
   ops.authed('/money/withdraw', (ctx) => withdraw(ctx));
 
-  ops.authed('/money/queryWithdraw', (ctx) =>
-    pageOf(listOf(wallet(ctx.state).withdrawals, ctx.session.userId), ctx.body),
-  );
+  ops.authed('/money/queryWithdraw', (ctx) => pageOf(listOf(wallet(ctx.state).withdrawals, ctx.session.userId), ctx.body));
 
-  ops.authed('/money/getWithdrawData', (ctx) =>
-    ok({ totalAmount: Math.round(wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) }),
-  );
+  ops.authed('/money/getWithdrawData', (ctx) => ok({ totalAmount: Math.round(wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) }));
 
   // Clears the history shown; the total withdrawn stays what it was.
   ops.authed('/money/clearWithdraw', (ctx) => {

@@ -23,7 +23,10 @@ async function signIn(t: TestContext, page: Page, phone: string): Promise<void> 
 }
 
 async function openHostSpace(t: TestContext, user: Page): Promise<void> {
-  await user.locator(tid(`host-card-${HOST.id}`)).first().click();
+  await user
+    .locator(tid(`host-card-${HOST.id}`))
+    .first()
+    .click();
   await t.waitForRoute(user, '/space');
   await user.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
 }
@@ -166,11 +169,14 @@ test('routes: the photo preview opens on the tapped picture, zooms with a double
   await signIn(t, user, USER.phone);
   await openHostSpace(t, user);
   const swiper = user.locator(tid('space-swiper'));
-  await swiper.locator('div').first().evaluate((el) => {
-    // The swiper's scroll box: the second picture.
-    const box = el.closest('[data-testid="space-swiper"]')?.querySelector('div');
-    box?.scrollTo({ left: box.clientWidth, behavior: 'instant' as ScrollBehavior });
-  });
+  await swiper
+    .locator('div')
+    .first()
+    .evaluate((el) => {
+      // The swiper's scroll box: the second picture.
+      const box = el.closest('[data-testid="space-swiper"]')?.querySelector('div');
+      box?.scrollTo({ left: box.clientWidth, behavior: 'instant' as ScrollBehavior });
+    });
   await user.locator(tid('space-pic-1')).click();
   await expect(user.locator(tid('photo-counter'))).toHaveText('2/2');
   const second = user.locator(tid('zoomable')).nth(1);
@@ -182,4 +188,3 @@ test('routes: the photo preview opens on the tapped picture, zooms with a double
   await expect(user.locator(tid('photo-preview'))).toHaveCount(0);
   await t.waitForRoute(user, '/space');
 });
-

@@ -95,9 +95,7 @@ export function importGraph(root: string, entry: string, platform = 'web'): Impo
     if (!/\.[jt]sx?$/.test(file)) continue;
     const resolve = (specifier: string): { target: string; next: string | null } => {
       if (!specifier.startsWith('@/') && !specifier.startsWith('.')) return { target: packageName(specifier), next: null };
-      const base = specifier.startsWith('@/')
-        ? path.join(root, 'src', specifier.slice(2))
-        : path.resolve(path.dirname(file), specifier);
+      const base = specifier.startsWith('@/') ? path.join(root, 'src', specifier.slice(2)) : path.resolve(path.dirname(file), specifier);
       const next = resolveFile(base, platform);
       if (!next) throw new Error(`${rel(file)}: cannot resolve ${specifier}`);
       return { target: rel(next), next };

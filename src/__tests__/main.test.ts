@@ -27,7 +27,7 @@ const seamFunctions = () =>
 // The do-nothing defaults, from a fresh copy of the module (loading others may already connect a seam).
 const before = new Map<string, string>();
 jest.isolateModules(() => {
-  const fresh = (jest.requireActual<typeof import('@/app/Seams')>('@/app/Seams')).Seams as unknown as Record<string, SeamGroup>;
+  const fresh = jest.requireActual<typeof import('@/app/Seams')>('@/app/Seams').Seams as unknown as Record<string, SeamGroup>;
   for (const [group, fns] of Object.entries(fresh)) for (const [name, fn] of Object.entries(fns)) before.set(`${group}.${name}`, String(fn));
 });
 

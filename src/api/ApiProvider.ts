@@ -34,15 +34,7 @@ import { WeChatOpenId, WithdrawAlldata, WithdrawalRecord, WithdrawProfile } from
 import { AppVersionRequest } from '@/bean/request/AccountRequests';
 import type { SetPasswordRequest, SuggesstionRequest, TheenModelRequest } from '@/bean/request/AccountRequests';
 import { AnchorCertRequest } from '@/bean/request/AnchorCertRequest';
-import type {
-  CallKeepAlive,
-  CheckTextRequest,
-  GetBaseRequest,
-  InviteRequest,
-  UserBlack,
-  UserFollow,
-  UserIdRequest,
-} from '@/bean/request/CallRequests';
+import type { CallKeepAlive, CheckTextRequest, GetBaseRequest, InviteRequest, UserBlack, UserFollow, UserIdRequest } from '@/bean/request/CallRequests';
 import type { AddCommentRequest, DynamicCreate } from '@/bean/request/FeedRequests';
 import type { LoginRequest } from '@/bean/request/LoginRequest';
 import type { AccountDetailRequest, CompleteTaskParme, PointExchange } from '@/bean/request/MoneyRequests';

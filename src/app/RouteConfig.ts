@@ -61,6 +61,8 @@ export class RouteConfig {
 
   static get routes(): readonly RouteEntry[] {
     if (!RouteConfig.table) {
+      // kept as laid out by hand: one route a line
+      // prettier-ignore
       RouteConfig.table = [
       { name: '/', page: SplashPage, bindings: [new SplashBinding()] },
       { name: '/index', page: IndexPage, bindings: [new IndexBinding(), new HomeBinding(), new DynamicBinding(), new ChatBinding(), new AppointBinding(), new MyBinding()] },

@@ -91,9 +91,7 @@ export class StorageService {
   private static enqueue(step: (p: PlatformKeyValueStore) => Promise<void>): void {
     const platform = StorageService.platform;
     if (!platform) return;
-    StorageService.queue = StorageService.queue
-      .then(() => step(platform))
-      .catch((e: unknown) => consoleLog.warn('[StorageService] platform write failed', e));
+    StorageService.queue = StorageService.queue.then(() => step(platform)).catch((e: unknown) => consoleLog.warn('[StorageService] platform write failed', e));
   }
 
   /** The record under `key`, or null when missing, empty or unreadable. */

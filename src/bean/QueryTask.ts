@@ -32,4 +32,3 @@ export class AccountDetail extends record<AccountDetail>()('AccountDetail', {
     return this.createdAt === null ? '' : timeToStr(this.createdAt);
   }
 }
-

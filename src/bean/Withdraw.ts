@@ -74,12 +74,7 @@ export class WithdrawalRecord extends record<WithdrawalRecord>()('WithdrawalReco
   /** A WeChat transfer waiting for the payee shows "立即收款" in place of its state. */
   get showConfirm(): boolean {
     const t = this.transferState;
-    return (
-      this.confirmPending &&
-      this.channel === withdrawChannelWechat &&
-      this.state === 1 &&
-      (t === 0 || t === 3 || t === 4)
-    );
+    return this.confirmPending && this.channel === withdrawChannelWechat && this.state === 1 && (t === 0 || t === 3 || t === 4);
   }
 }
 

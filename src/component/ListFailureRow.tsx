@@ -18,14 +18,7 @@ export const ListFailureRow = observer(function ListFailureRow({ list, fill = fa
   return (
     <View testID="list-failure" style={fill ? styles.fill : styles.row}>
       <Text style={styles.text}>{list.error}</Text>
-      <Pressable
-        testID="list-retry"
-        accessibilityRole="button"
-        disabled={list.loading}
-        style={styles.button}
-        onPress={() => void list.retry()}
-        hitSlop={8}
-      >
+      <Pressable testID="list-retry" accessibilityRole="button" disabled={list.loading} style={styles.button} onPress={() => void list.retry()} hitSlop={8}>
         <Text style={styles.buttonText}>重试</Text>
       </Pressable>
     </View>

@@ -31,17 +31,7 @@ function BackChevron({ color }: { color: string }) {
 }
 
 function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOptions }) {
-  const {
-    title,
-    titleWidget,
-    titleColor = KvTheme.colorBlack,
-    actions,
-    rightTitle,
-    rightTap,
-    bright = true,
-    image,
-    resizeToAvoidBottomInset = true,
-  } = options;
+  const { title, titleWidget, titleColor = KvTheme.colorBlack, actions, rightTitle, rightTap, bright = true, image, resizeToAvoidBottomInset = true } = options;
   const top = useSafeAreaInsets().top;
   // The arrow closes the page's own route (the one it is drawn in), never whatever is on top.
   const scope = useContext(ScopeContext);
@@ -50,11 +40,15 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
   return (
     <View style={styles.page}>
       <View style={{ paddingTop: top, backgroundColor: barColor }}>
-        {!bright && image !== undefined ? (
-          <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : null}
+        {!bright && image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <View style={styles.bar}>
-          <Pressable testID="liveview-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}>
+          <Pressable
+            testID="liveview-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}
+          >
             <BackChevron color={KvTheme.color0B} />
           </Pressable>
           <View style={styles.title} pointerEvents="box-none">

@@ -111,26 +111,13 @@ class ZoomGesture {
  * A picture that zooms with two fingers (and a double tap, for a mouse) and pans while zoomed, the same on phones
  * and in the browser. `onZoomChange` tells the pager around it to stop paging while the picture is zoomed.
  */
-export function ZoomableImage({
-  url,
-  width,
-  height,
-  onZoomChange,
-}: {
-  url: string;
-  width: number;
-  height: number;
-  onZoomChange?: (zoomed: boolean) => void;
-}) {
+export function ZoomableImage({ url, width, height, onZoomChange }: { url: string; width: number; height: number; onZoomChange?: (zoomed: boolean) => void }) {
   const [gesture] = useState(() => new ZoomGesture());
   useEffect(() => gesture.configure(width, height, onZoomChange), [gesture, width, height, onZoomChange]);
   return (
     <Animated.View
       testID="zoomable"
-      style={[
-        styles.box,
-        { width, height, transform: [{ translateX: gesture.pan.x }, { translateY: gesture.pan.y }, { scale: gesture.scale }] },
-      ]}
+      style={[styles.box, { width, height, transform: [{ translateX: gesture.pan.x }, { translateY: gesture.pan.y }, { scale: gesture.scale }] }]}
       {...gesture.responder.panHandlers}
     >
       <Image source={{ uri: url }} style={{ width, height }} contentFit="contain" cachePolicy="disk" accessibilityLabel={url} />

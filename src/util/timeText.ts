@@ -22,13 +22,7 @@ function sameDay(a: Date, b: Date): boolean {
 
 function isYesterday(time: Date, now: Date): boolean {
   if (time.getFullYear() === now.getFullYear()) return dayOfYear(now) - dayOfYear(time) === 1;
-  return (
-    time.getFullYear() === now.getFullYear() - 1 &&
-    time.getMonth() === 11 &&
-    time.getDate() === 31 &&
-    now.getMonth() === 0 &&
-    now.getDate() === 1
-  );
+  return time.getFullYear() === now.getFullYear() - 1 && time.getMonth() === 11 && time.getDate() === 31 && now.getMonth() === 0 && now.getDate() === 1;
 }
 
 /** "刚刚", "7分前", "HH:mm" today, "昨天 HH:mm", "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */

@@ -4,9 +4,22 @@ import { bodyForLog, errorForLog, frameForLog, isSecretKey, urlForLog } from '@/
 afterEach(() => Config.override({ isDevelopment: false }));
 
 it.each([
-  ['token', true], ['qvt_token', true], ['mobile', true], ['nickname', true], ['wechatId', true], ['deviceInfo', true],
-  ['locationInfo', true], ['addrStr', true], ['latitude', true], ['realName', true], ['openid', true],
-  ['userId', false], ['code', false], ['protocol', false], ['price', false], ['hasNext', false],
+  ['token', true],
+  ['qvt_token', true],
+  ['mobile', true],
+  ['nickname', true],
+  ['wechatId', true],
+  ['deviceInfo', true],
+  ['locationInfo', true],
+  ['addrStr', true],
+  ['latitude', true],
+  ['realName', true],
+  ['openid', true],
+  ['userId', false],
+  ['code', false],
+  ['protocol', false],
+  ['price', false],
+  ['hasNext', false],
 ])('%s is masked: %s', (key, masked) => {
   expect(isSecretKey(key)).toBe(masked);
 });

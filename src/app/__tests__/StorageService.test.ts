@@ -47,8 +47,15 @@ describe('StorageService', () => {
 
   it('clear keeps the five kept keys, queued after the removal', async () => {
     const { store, data, log } = recordingStore({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
-      UserInfo: '{"id":1}', cookie: 'qvt_token=x', PlaySound: 'true', Beauty: '{}',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
+      UserInfo: '{"id":1}',
+      cookie: 'qvt_token=x',
+      PlaySound: 'true',
+      Beauty: '{}',
     });
     await StorageService.init(store);
     await StorageService.clear();
@@ -56,7 +63,11 @@ describe('StorageService', () => {
     await StorageService.flush();
     expect(log[0]).toBe('clear');
     expect(Object.fromEntries(data)).toEqual({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
       UserInfo: 'later',
     });
     expect(StorageService.getString(StoreKey.cookie)).toBeNull();
@@ -92,9 +103,7 @@ describe('StorageService', () => {
 
 describe("the browser's store, shared with the rest of the site", () => {
   it("a clear removes the app's keys only; another key of the site stays", async () => {
-    const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>(
-      '@react-native-async-storage/async-storage',
-    );
+    const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>('@react-native-async-storage/async-storage');
     await AsyncStorage.clear();
     await AsyncStorage.multiSet([
       ['other-app:session', 'keep me'],

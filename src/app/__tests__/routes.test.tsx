@@ -16,9 +16,15 @@ const events: string[] = [];
 function tracked(name: string) {
   return class extends Controller {
     readonly id = `${name}@${String(this.args.id ?? '')}`;
-    override onInit() { events.push(`init ${this.id}`); }
-    override onReady() { events.push(`ready ${this.id}`); }
-    override onClose() { events.push(`close ${this.id}`); }
+    override onInit() {
+      events.push(`init ${this.id}`);
+    }
+    override onReady() {
+      events.push(`ready ${this.id}`);
+    }
+    override onClose() {
+      events.push(`close ${this.id}`);
+    }
   };
 }
 const HomeCtl = tracked('home');
@@ -26,7 +32,9 @@ const TabCtl = tracked('tab');
 const SpaceCtl = tracked('space');
 class Permanent {
   closed = false;
-  onClose() { this.closed = true; }
+  onClose() {
+    this.closed = true;
+  }
 }
 
 const put = (C: new () => Controller): Binding => ({ dependencies: () => void Registry.put(C, new C()) });

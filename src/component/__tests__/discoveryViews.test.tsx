@@ -41,7 +41,12 @@ describe('round button and grey label', () => {
 
   test('an empty grey label is a pill 14 high and 16 wide at least', () => {
     render(greyRoundLabel('', 'g'));
-    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({ height: 14, minWidth: 16, paddingHorizontal: 8, backgroundColor: '#f5f5f5' });
+    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({
+      height: 14,
+      minWidth: 16,
+      paddingHorizontal: 8,
+      backgroundColor: '#f5f5f5',
+    });
   });
 });
 
@@ -124,8 +129,16 @@ describe('photo preview zoom', () => {
       mostRecentTimeStamp: timestamp,
       touchBank: [
         {
-          touchActive: active, startPageX: 10, startPageY: 10, startTimeStamp: timestamp, currentPageX: 10, currentPageY: 10,
-          currentTimeStamp: timestamp, previousPageX: 10, previousPageY: 10, previousTimeStamp: timestamp,
+          touchActive: active,
+          startPageX: 10,
+          startPageY: 10,
+          startTimeStamp: timestamp,
+          currentPageX: 10,
+          currentPageY: 10,
+          currentTimeStamp: timestamp,
+          previousPageX: 10,
+          previousPageY: 10,
+          previousTimeStamp: timestamp,
         },
       ],
     });

@@ -110,10 +110,7 @@ function SvgaPlayback({ source, onFinished, onError, style, testID }: SvgaPlayer
                 key={i}
                 testID={testID ? `${testID}-sprite-${i}` : undefined}
                 source={{ uri }}
-                style={[
-                  styles.sprite,
-                  { width: placement.width, height: placement.height, opacity: placement.opacity, transform: placement.transform },
-                ]}
+                style={[styles.sprite, { width: placement.width, height: placement.height, opacity: placement.opacity, transform: placement.transform }]}
               />
             );
           })

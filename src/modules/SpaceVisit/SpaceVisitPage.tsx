@@ -71,7 +71,16 @@ export const SpaceVisitPage = observer(function SpaceVisitPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, height: 70, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingRight: 15,
+    height: 70,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   name: { fontSize: 15, color: '#333333', flexShrink: 1 },
   age: { fontSize: 15, marginLeft: 10 },
   time: { fontSize: 14, color: '#999999' },

@@ -365,7 +365,7 @@ export abstract class CallController extends Controller {
     }
     this.clear();
     if (call && this.reachedCall && !this.endHandled) EndWatcher.watch(call, this.callType, me, this.apiProvider);
-      }
+  }
 
   /** The app came back to the foreground: the counter follows the join time. */
   onResumed(): void {
@@ -720,12 +720,7 @@ export abstract class CallController extends Controller {
   async initRtc(): Promise<boolean> {
     const stillOn = () => !this.isClosed && this.callState === CallState.InCall;
     try {
-      const engine = await RtcEngine.create(
-        this.appConfig.zemraAppId ?? '',
-        this.callInfo?.fua ?? '',
-        this.beautyJson,
-        this.appConfig.cameralModels ?? '',
-      );
+      const engine = await RtcEngine.create(this.appConfig.zemraAppId ?? '', this.callInfo?.fua ?? '', this.beautyJson, this.appConfig.cameralModels ?? '');
       if (!stillOn()) {
         void engine.destroy().catch(() => undefined);
         return false;

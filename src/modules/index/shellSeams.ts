@@ -9,14 +9,7 @@ import { MyController } from '@/modules/my/MyController';
 import { IndexController } from './IndexController';
 
 /** The controllers of "/index" and its tabs, in the order the sign-out deletes them. */
-const SHELL_CONTROLLERS: readonly Key<unknown>[] = [
-  HomeController,
-  AppointController,
-  ChatController,
-  DynamicController,
-  MyController,
-  IndexController,
-];
+const SHELL_CONTROLLERS: readonly Key<unknown>[] = [HomeController, AppointController, ChatController, DynamicController, MyController, IndexController];
 
 /** Called once from src/main.ts: the sign-out's clean-up deletes the shell's controllers. */
 export function installShellSeams(): void {

@@ -105,7 +105,12 @@ const UserHeader = observer(function UserHeader({ c }: { c: UserSpaceController 
         <View style={styles.flex} />
         {showFollow ? (
           <View style={{ opacity: c.loaded ? 1 : 0.5 }}>
-            {ThemeRoundButton.themeRoundButton('+ 关注', () => void c.clickFollow(), 64, { height: 28, fontSize: 13, textColor: '#FFFFFF', testID: 'space-follow' })}
+            {ThemeRoundButton.themeRoundButton('+ 关注', () => void c.clickFollow(), 64, {
+              height: 28,
+              fontSize: 13,
+              textColor: '#FFFFFF',
+              testID: 'space-follow',
+            })}
           </View>
         ) : null}
       </View>
@@ -293,15 +298,47 @@ export const UserSpacePage = observer(function UserSpacePage() {
         <View style={styles.divider} />
         {u.isLiver ? (
           <>
-            <Section c={c} testID="section-watch" title="守护记录" flag="hideWatch" count={c.watches.length} onMore={() => c.toInner('/spaceWatch')} items={() => c.watches.map((w, i) => avatar(w.fromUser, false, i))} />
+            <Section
+              c={c}
+              testID="section-watch"
+              title="守护记录"
+              flag="hideWatch"
+              count={c.watches.length}
+              onMore={() => c.toInner('/spaceWatch')}
+              items={() => c.watches.map((w, i) => avatar(w.fromUser, false, i))}
+            />
             <View style={styles.divider} />
           </>
         ) : null}
-        <Section c={c} testID="section-visit" title="访客记录" flag="hideVisitor" count={c.visits.length} onMore={() => c.toInner('/spaceVisit')} items={() => c.visits.map((v, i) => avatar(v.fromUser, true, i))} />
+        <Section
+          c={c}
+          testID="section-visit"
+          title="访客记录"
+          flag="hideVisitor"
+          count={c.visits.length}
+          onMore={() => c.toInner('/spaceVisit')}
+          items={() => c.visits.map((v, i) => avatar(v.fromUser, true, i))}
+        />
         <View style={styles.divider} />
-        <Section c={c} testID="section-received" title="收到的礼物" flag="hideReceiveGift" count={c.receiveGifts.length} onMore={() => c.toGift(true)} items={() => c.receiveGifts.map((g, i) => gift(g.gift?.imageUrl, i))} />
+        <Section
+          c={c}
+          testID="section-received"
+          title="收到的礼物"
+          flag="hideReceiveGift"
+          count={c.receiveGifts.length}
+          onMore={() => c.toGift(true)}
+          items={() => c.receiveGifts.map((g, i) => gift(g.gift?.imageUrl, i))}
+        />
         <View style={styles.divider} />
-        <Section c={c} testID="section-sent" title="送出的礼物" flag="hideSendGift" count={c.sendGifts.length} onMore={() => c.toGift(false)} items={() => c.sendGifts.map((g, i) => gift(g.gift?.imageUrl, i))} />
+        <Section
+          c={c}
+          testID="section-sent"
+          title="送出的礼物"
+          flag="hideSendGift"
+          count={c.sendGifts.length}
+          onMore={() => c.toGift(false)}
+          items={() => c.sendGifts.map((g, i) => gift(g.gift?.imageUrl, i))}
+        />
         <View style={styles.divider} />
       </ScrollView>
       <TopBar c={c} />

@@ -1,5 +1,13 @@
 import { NativeModules } from 'react-native';
-import { ONE_CLICK_FAILED, ONE_CLICK_TIMED_OUT, type AuthPageOptions, type LoginAuthOptions, type OneClickEvent, type OneClickSetup, type OneClickVerifier } from './types';
+import {
+  ONE_CLICK_FAILED,
+  ONE_CLICK_TIMED_OUT,
+  type AuthPageOptions,
+  type LoginAuthOptions,
+  type OneClickEvent,
+  type OneClickSetup,
+  type OneClickVerifier,
+} from './types';
 
 export * from './types';
 
@@ -36,8 +44,7 @@ export const oneClick: OneClickVerifier | null = native
           return false;
         }
       },
-      setCustomAuthorizationView: (autorotate, portrait, landscape) =>
-        native.setCustomAuthorizationView(autorotate, portrait, landscape),
+      setCustomAuthorizationView: (autorotate, portrait, landscape) => native.setCustomAuthorizationView(autorotate, portrait, landscape),
       loginAuth: (options, onEvent) => {
         // The service keeps the limit on the token itself (the page may stay up as long as the user needs);
         // exactly one answer, and a time-out of the service closes its page.

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AppGlobals } from '@/app/AppState';
 import { AppNavKey } from '@/app/AppNavKey';
@@ -10,7 +11,6 @@ import { UserInfo } from '@/bean/UserInfo';
 import { emitLifecycle, subscribeLifecycle } from '@/platform/lifecycle/lifecycle.node';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Toast } from '@/util/Toast';
-import { act } from '@testing-library/react-native';
 import { playerCounts } from '@/platform/audio/audio.node';
 import { scripted } from '@/platform/permissions/permissions.web';
 import { callAfterPermissions } from '@/util/CallStarter';
@@ -24,7 +24,8 @@ const HOST2 = '200002'; // 糖糖
 const MAN = '100001'; // 阿杰, 5000 coins
 const POOR = '100002'; // 老王, 30 coins
 
-const run = (fn: () => void) => runInAction(fn);
+// A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
+const run = (fn: () => void) => act(() => runInAction(fn));
 let w: World;
 let dialog: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -531,9 +532,24 @@ describe('the low-balance answer tests the party that pays', () => {
     const id = 7000 + Math.floor(Math.random() * 1000);
     const user = (uid: string) => ({ ...w.dev.state.userView(uid), buyCoin: uid === hostId ? 0 : payerCoins });
     const call = {
-      id, channel: 'c', token: 't', senderId: caller, receiverId: callee, price, type: 2,
-      createdAt: new Date().toISOString(), connectedAt: null, endAt: null, cover: '', spendCoin: 0, earnCoin: 0,
-      liverId: hostId, sender: user(caller), receiver: user(callee), verifyInterval: 0, fua: '',
+      id,
+      channel: 'c',
+      token: 't',
+      senderId: caller,
+      receiverId: callee,
+      price,
+      type: 2,
+      createdAt: new Date().toISOString(),
+      connectedAt: null,
+      endAt: null,
+      cover: '',
+      spendCoin: 0,
+      earnCoin: 0,
+      liverId: hostId,
+      sender: user(caller),
+      receiver: user(callee),
+      verifyInterval: 0,
+      fua: '',
     };
     w.dev.socket.push(callee, w.dev.socket.message(100, call, { senderId: caller, receiverId: callee }));
     return id;

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
@@ -14,7 +14,8 @@ import { startWorld, until, settle, type Json, type RawPeer, type World } from '
 const HOST = '200001'; // 小雨
 const MAN = '100001'; // 阿杰
 
-const run = (fn: () => void) => runInAction(fn);
+// A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
+const run = (fn: () => void) => act(() => runInAction(fn));
 let w: World;
 let host: RawPeer;
 afterEach(async () => {

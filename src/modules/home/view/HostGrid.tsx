@@ -53,11 +53,7 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
     [card, cellHeight, rowSpacing],
   );
   const footer =
-    list.error !== null ? (
-      <ListFailureRow list={list} fill={list.failedEmpty} />
-    ) : (
-      <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>
-    );
+    list.error !== null ? <ListFailureRow list={list} fill={list.failedEmpty} /> : <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>;
   const common = {
     testID,
     data: list.items,

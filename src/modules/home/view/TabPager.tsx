@@ -1,5 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
 import type { TabPagerSync } from './TabPagerSync';
@@ -28,7 +40,14 @@ export const TabBar = observer(function TabBar({
       {titles.map((title, i) => {
         const on = sync.tabIndex === i;
         return (
-          <Pressable key={i} testID={`${testIDPrefix}-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={[styles.tab, look.tab]}>
+          <Pressable
+            key={i}
+            testID={`${testIDPrefix}-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => void sync.tapTab(i)}
+            style={[styles.tab, look.tab]}
+          >
             <Text style={[styles.tabText, look.text, on ? [styles.tabOn, look.textOn] : null]}>{title}</Text>
             <View style={[styles.indicator, look.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
           </Pressable>

@@ -126,6 +126,8 @@ describe('user space controller', () => {
     const dialog = Overlay.entries.find((e) => e.layer === 'dialog');
     expect(dialog).toBeTruthy();
     render(<>{dialog?.element}</>);
+    // its 150 ms fade-in runs to the end inside act()
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
     expect(screen.getByText('用户不存在')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId(`${dialog?.id}-confirm`));
@@ -151,7 +153,12 @@ describe('user space controller', () => {
     expect(all).toHaveLength(0);
     expect(Nav.push).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
-    expect(c.showActionSheet().items.filter((i) => !i.hidden).map((i) => i.text)).toEqual(['', '取消']);
+    expect(
+      c
+        .showActionSheet()
+        .items.filter((i) => !i.hidden)
+        .map((i) => i.text),
+    ).toEqual(['', '取消']);
   });
 
   test('follow sticks; block then unblock then block again, each taking its state from the request', async () => {
