@@ -13,8 +13,6 @@ const ROUTES = [...fs.readFileSync(path.resolve(__dirname, '..', '..', 'src', 'a
 // browser tests open them through a call).
 const FLOW_ONLY = new Set(['/', '/callVideo', '/callVoice']);
 
-// Screens other developers are still finishing; everything else must be a built screen.
-const IN_PROGRESS = new Set(['/MyProfit', '/accountDetail', '/walletManagement', '/walletSettings', '/withdrawRecord']);
 
 const ARGS: Record<string, Record<string, unknown>> = {
   '/space': { id: '200002' },
@@ -81,12 +79,12 @@ for (const [who, phone] of [
   ['user', '13800000001'],
   ['host', '13900000001'],
 ] as const) {
-  test(`every route of the table opens as a ${who}; no placeholder beyond the screens still in progress`, async ({ t }) => {
+  test(`every route of the table opens as a ${who}; no placeholder remains`, async ({ t }) => {
     test.setTimeout(300_000);
     const page = await t.newPage({ path: '/?e2e=1' });
     await signIn(t, page, phone);
     const found = await walk(t, page, who);
     t.log(`${who}: placeholders ${found.join(', ') || 'none'}`);
-    expect(found.filter((r) => !IN_PROGRESS.has(r))).toEqual([]);
+    expect(found).toEqual([]);
   });
 }
