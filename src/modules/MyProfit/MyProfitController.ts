@@ -175,7 +175,11 @@ export class MyProfitController extends Controller {
     if (this.profitCents <= 0) return fail('可提现余额不足');
     if (this.profitCents < yuanToCents(this.amount)) return fail('可提现余额不足');
     const answer = await this.apiProvider.withdraw(new Withdraw({ amount: this.amount, channel: this.channelId, version: WITHDRAW_VERSION }));
-    if (this.isClosed) return;
+    if (this.isClosed) {
+      // The screen was left while the request ran: the stored earnings (Me tab, the next visit) must still drop.
+      if (answer.code === 0) void this.apiProvider.getUser();
+      return;
+    }
     if (answer.code !== 0) {
       consoleLog.line('[withdraw] refused: ' + String(answer.message));
       return fail(answer.message ?? '');

@@ -7,6 +7,7 @@ import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry, RouteScope } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
+import { UserInfo } from '@/bean/UserInfo';
 import { BindAccount } from '@/bean/request/WithdrawRequests';
 import { MyProfitController } from '@/modules/MyProfit/MyProfitController';
 import { MyProfitPage } from '@/modules/MyProfit/MyProfitPage';
@@ -183,6 +184,21 @@ describe('earnings and withdrawal', () => {
     await c.submit();
     await first;
     expect(await withdrawals()).toHaveLength(1);
+  });
+
+  test('a withdrawal that goes through after the screen was left still refreshes the stored earnings', async () => {
+    await signIn('200001');
+    const c = await open();
+    c.onChannelClick(1, 2);
+    pick(c, 50);
+    // the real handler, late
+    await h.script('/money/withdraw', { delayMs: 150 });
+    const running = c.submit();
+    await settle();
+    Registry.delete(MyProfitController);
+    await running;
+    await waitFor(() => expect(StorageService.get(UserInfo, StoreKey.UserInfo)?.profitCoin).toBe(1184.5));
+    expect(toasts).toEqual([]);
   });
 
   test('the rows follow a newer configuration and a binding elsewhere; the choice stays', async () => {
