@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-android/**',
+      'dist-e2e/**',
       'node_modules/**',
       'assets/**',
       '.expo/**',
@@ -16,6 +17,7 @@ module.exports = defineConfig([
       'coverage/**',
       'e2e/screenshots/**',
       'bench/out/**',
+      '.tmp/**',
     ],
   },
   {
@@ -26,11 +28,25 @@ module.exports = defineConfig([
       'import/ignore': ['node_modules'],
       'import/resolver': {
         typescript: {
-          project: './tsconfig.json',
+          project: ['./tsconfig.json', './tsconfig.node.json'],
           extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
         },
         node: true,
       },
+    },
+  },
+  {
+    // Rules that need the types: a promise is awaited, returned or marked `void` (fire and forget on purpose),
+    // and never handed where a plain callback is expected.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // `any` only with a comment saying why: `// eslint-disable-next-line @typescript-eslint/no-explicit-any -- why`
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {
@@ -43,18 +59,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: records know no app state (its constants aside) and no screen; utilities know no screen. Tests may
+    // reach any layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/bean', from: './src/app', except: ['./events/constants.ts'] },
+            { target: './src/bean', from: './src/modules' },
+            { target: './src/util', from: './src/modules' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: the build scripts, the stand-in server, browser tests and benchmarks.
-    files: [
-      '*.js',
-      'playwright.config.ts',
-      'scripts/**',
-      'devserver/**',
-      'e2e/**',
-      'bench/**',
-      'test/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    files: ['*.js', 'playwright.config.ts', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: {
       globals: require('globals').node,
     },

@@ -143,7 +143,12 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(300);
     const intervals = (await page.evaluate('(() => { window.__counting = false; return window.__frames; })()')) as number[];
-    report('chat_scroll_dropped_frames', intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0), 'frames', 0);
+    report(
+      'chat_scroll_dropped_frames',
+      intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0),
+      'frames',
+      0,
+    );
     report('chat_scroll_frames', intervals.length, 'frames', 0);
     report('chat_heap_after_1000_messages', midHeap, 'MiB');
     report('chat_heap_after_scroll', await heapMiB(page), 'MiB');

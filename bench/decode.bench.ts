@@ -39,10 +39,7 @@ function userJson(i: number): string {
 }
 
 function messageJson(i: number): string {
-  const body =
-    i % 2 === 0
-      ? { id: i, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'gift/rose.svga', name: '玫瑰', price: 10 }
-      : '你好 [微笑] ' + i;
+  const body = i % 2 === 0 ? { id: i, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'gift/rose.svga', name: '玫瑰', price: 10 } : '你好 [微笑] ' + i;
   return JSON.stringify({
     protocol: i % 2 === 0 ? 7 : 1,
     seq: 0,

@@ -87,7 +87,7 @@ async function heapMiB(page: Page): Promise<number> {
 }
 
 async function variant(name: string, query: string): Promise<void> {
-  const server = await startAppServer();
+  const server = await startAppServer('web');
   seedHosts(server.state, HOSTS);
   const browser = await launchBrowser();
   try {

@@ -168,7 +168,8 @@ export class CallServer {
       if (!call) return false;
       if (from.userId !== call.callerId) return true;
       this.relay(call, message, from);
-      if (call.status === 'connected') this.end(call);
+      // The caller had cancelled: the call never reached both sides and costs nothing.
+      if (call.status === 'connected') this.end(call, false);
       return true;
     }
     if (typeof body !== 'number' || !Number.isInteger(body)) return false;
@@ -185,12 +186,14 @@ export class CallServer {
         return true;
       case P.reject:
         if (!byCallee) return true;
-        if (call.status === 'ringing') this.finish(call, 'rejected');
+        // A rejection that crossed the answer: the call never reached both sides.
+        if (call.status === 'ringing' || call.status === 'connected') this.finish(call, 'rejected');
         this.relay(call, message, from);
         return true;
       case P.cancel:
         if (byCallee) return true;
-        if (call.status === 'ringing') this.finish(call, 'cancelled');
+        // A cancel that crossed the answer: the caller never joined, nothing is charged.
+        if (call.status === 'ringing' || call.status === 'connected') this.finish(call, 'cancelled');
         this.relay(call, message, from);
         return true;
       case P.hangUp:
@@ -232,10 +235,13 @@ export class CallServer {
     this.prune();
   }
 
-  /** Ends the call: duration, coins, the payer's balance and each side's final record. */
-  end(call: ServerCall): void {
+  /**
+   * Ends the call: duration, coins, the payer's balance and each side's final record. `charged` false: the call
+   * never reached both sides (a cancel crossed the answer), so it lasted nothing and costs nothing.
+   */
+  end(call: ServerCall, charged = true): void {
     if (call.status !== 'connected' && call.status !== 'ringing') return;
-    const wasConnected = call.status === 'connected';
+    const wasConnected = call.status === 'connected' && charged;
     this.finish(call, 'ended');
     const endAt = call.endAt ?? this.time.now();
     const seconds = wasConnected && call.connectedAt !== null ? Math.max(0, Math.floor((endAt - call.connectedAt) / 1000)) : 0;
@@ -253,7 +259,7 @@ export class CallServer {
     }
     const record: JsonObject = {
       ...call.record,
-      connectedAt: call.connectedAt === null ? null : new Date(call.connectedAt).toISOString(),
+      connectedAt: call.connectedAt === null || !wasConnected ? null : new Date(call.connectedAt).toISOString(),
       endAt: new Date(endAt).toISOString(),
       spendCoin: spend,
       earnCoin: earn,

@@ -22,6 +22,13 @@ export function safeJoin(root: string, relative: string): string | null {
 }
 
 /**
+ * Pixel sizes of the stand-in photos, 2x the points they fill on a 390 pt wide phone so they look sharp: a
+ * space's header shows covers and photos across the full width (cards show them at half of it), and the
+ * avatar in their place when a user has no photos; banners are as wide.
+ */
+export const PHOTO_SIZE = { portrait: { width: 780, height: 1040 }, square: { width: 780, height: 780 } } as const;
+
+/**
  * A stand-in photo made from its name: a soft vertical gradient in a colour of its own with a light silhouette
  * of a person (head and shoulders); covers are portrait, others square.
  */
@@ -30,8 +37,7 @@ export function makePng(name: string): Buffer {
   if (cached) return cached;
   const h = createHash('sha1').update(name).digest();
   const portrait = name.startsWith('cover/') || name.startsWith('photo/');
-  const width = portrait ? 180 : 128;
-  const height = portrait ? 240 : 128;
+  const { width, height } = portrait ? PHOTO_SIZE.portrait : PHOTO_SIZE.square;
   const png = new PNG({ width, height });
   const top = [110 + (h[0] % 120), 110 + (h[1] % 120), 130 + (h[2] % 110)];
   const bottom = top.map((c) => Math.max(0, c - 60));

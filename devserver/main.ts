@@ -1,4 +1,4 @@
-/** Runs the stand-in server: npx tsx devserver/main.ts [--port N] [--static dist] [--test-controls] */
+/** Runs the stand-in server: npx tsx devserver/main.ts [--port N] [--static dist | --proxy http://127.0.0.1:METRO] [--test-controls] */
 import { startDevServer } from './server';
 
 function argValue(args: string[], name: string): string | undefined {
@@ -17,12 +17,16 @@ async function main(): Promise<void> {
     port,
     host: argValue(args, '--host') ?? '127.0.0.1',
     staticDir: argValue(args, '--static'),
+    proxy: argValue(args, '--proxy'),
     testControls: args.includes('--test-controls'),
     seed: 'demo',
   });
   console.log(`Tovalo stand-in server: ${server.url}`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -40,9 +40,7 @@ export interface OpEntry {
 }
 
 /** A handler for a non-JSON exchange under /api/app (e.g. the captcha image, a GET). */
-export type RawHandler = (
-  ctx: Omit<OpContext, 'body'> & { res: ServerResponse; url: URL },
-) => void | Promise<void>;
+export type RawHandler = (ctx: Omit<OpContext, 'body'> & { res: ServerResponse; url: URL }) => void | Promise<void>;
 
 export class OpRegistry {
   private ops = new Map<string, OpEntry>();

@@ -10,6 +10,7 @@ import type { Envelope } from './envelope';
 import { fail, NO_SESSION } from './envelope';
 import { registerAll } from './ops';
 import { pageFile } from './pages';
+import { proxyTo } from './proxy';
 import { OpRegistry } from './registry';
 import type { OpContext } from './registry';
 import { SocketHub } from './socket';
@@ -29,6 +30,8 @@ export interface DevServerOptions {
   /** Enables /__test/ controls. */
   testControls?: boolean;
   seed?: 'demo';
+  /** Development mode: Metro's address; every path the server does not answer itself goes there. */
+  proxy?: string;
 }
 
 export interface DevServer {
@@ -57,6 +60,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const scripts = new Scripts();
   const requests = new RequestLog();
   let listenOrigin = '';
+  const proxy = opts.proxy ? proxyTo(opts.proxy) : null;
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -94,6 +98,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return handleApi(req, res, url, method, opKey(path), bodyText);
     }
 
+    if (proxy && !path.startsWith('/cdn/') && !path.startsWith('/pages/') && !path.startsWith('/page/')) {
+      return proxy.web(req, res);
+    }
+
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
 
     if (path.startsWith('/cdn/')) {
@@ -118,14 +126,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return sendText(res, 404, 'Not Found');
   }
 
-  async function handleApi(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    method: string,
-    op: string,
-    bodyText: string,
-  ): Promise<void> {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, method: string, op: string, bodyText: string): Promise<void> {
     const token = readCookie(req.headers.cookie, SESSION_COOKIE);
     const session = state.session(token) ?? null;
     const outHeaders: [string, string][] = [];
@@ -184,7 +185,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendRaw(res, scripted?.status ?? 200, JSON.stringify(envelope), outHeaders);
   }
 
-  server.on('upgrade', withRtcRelay(server, (req, sock, head) => socket.handleUpgrade(req, sock, head)));
+  server.on(
+    'upgrade',
+    withRtcRelay(server, (req, sock, head) => {
+      // the app's own socket lives under /api/; Metro's (fast refresh) is everything else
+      if (proxy && !(req.url ?? '').startsWith(`${API_PREFIX}/`)) return proxy.upgrade(req, sock, head);
+      socket.handleUpgrade(req, sock, head);
+    }),
+  );
 
   const port = await new Promise<number>((ok, bad) => {
     server.once('error', bad);
@@ -261,8 +269,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A scripted delay; it does not keep the process alive once the server is closed. */
 function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+  return new Promise((r) => setTimeout(r, ms).unref());
 }
 
 function sendRaw(res: ServerResponse, status: number, body: string, headers: [string, string][]): void {

@@ -101,10 +101,7 @@ export class ServerState {
   }
 
   /** Adds a user from a partial UserInfo; missing ids are allotted. Used by the seed and by registration. */
-  addUser(
-    partial: JsonObject,
-    extra: { phone?: string; password?: string; cover?: string; availability?: string } = {},
-  ): StoredUser {
+  addUser(partial: JsonObject, extra: { phone?: string; password?: string; cover?: string; availability?: string } = {}): StoredUser {
     const info = fullUser(partial);
     if (typeof info.id !== 'number' || info.id === 0) info.id = this.nextInternalId++;
     else this.nextInternalId = Math.max(this.nextInternalId, info.id + 1);
@@ -219,11 +216,7 @@ export class ServerState {
 
   /** Messages between two users, oldest first. */
   conversation(a: string, b: string): JsonObject[] {
-    return this.messages
-      .map((m) => m.message)
-      .filter(
-        (m) => (m.senderId === a && m.receiverId === b) || (m.senderId === b && m.receiverId === a),
-      );
+    return this.messages.map((m) => m.message).filter((m) => (m.senderId === a && m.receiverId === b) || (m.senderId === b && m.receiverId === a));
   }
 
   recordMessage(message: JsonObject, delivered: boolean): void {

@@ -14,12 +14,7 @@ export interface Answer {
   json(): Record<string, unknown>;
 }
 
-export function http(
-  method: string,
-  url: string,
-  headers: Record<string, string> = {},
-  body = '',
-): Promise<Answer> {
+export function http(method: string, url: string, headers: Record<string, string> = {}, body = ''): Promise<Answer> {
   return new Promise((ok, bad) => {
     const req = request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -45,12 +40,7 @@ export function http(
 export function post(server: DevServer, path: string, body: unknown = {}, cookie = ''): Promise<Answer> {
   const url = path.startsWith('/__test/') ? `${server.url}${path.slice(1)}` : `${server.url}api/app${path}`;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return http(
-    'POST',
-    url,
-    { 'Content-Type': 'application/json; charset=utf-8', Cookie: cookie, Mark: '1', Level: '1' },
-    text,
-  );
+  return http('POST', url, { 'Content-Type': 'application/json; charset=utf-8', Cookie: cookie, Mark: '1', Level: '1' }, text);
 }
 
 /** The first set-cookie value of an answer, or null. */

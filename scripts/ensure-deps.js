@@ -5,6 +5,7 @@ const { createHash } = require('crypto');
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
+const { checkNode } = require('./check-node');
 
 const root = path.resolve(__dirname, '..');
 const lockFile = path.join(root, 'package-lock.json');
@@ -76,7 +77,7 @@ function ensureDeps() {
 module.exports = { ensureDeps, lockHash, stampFile };
 
 if (require.main === module) {
-  if (!ensureDeps()) {
+  if (!checkNode() || !ensureDeps()) {
     // `npm test` promises a summary as its last line, also when it cannot start.
     if (process.argv.includes('--summary-on-failure')) console.log('0 passed, 1 failed');
     process.exit(1);

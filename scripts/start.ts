@@ -1,13 +1,10 @@
 // `npm start`: builds the web app and serves it from the stand-in server with its demo data on PORT (8081).
 import { bin, exportApp, run } from './lib/build';
+import { freePortFromEnv } from './lib/port';
 
 async function main(): Promise<void> {
-  const portText = process.env.PORT?.trim() || '8081';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    console.error(`PORT must be a port number (1-65535), not "${portText}"`);
-    process.exit(2);
-  }
+  // Before the build: a taken port is known at once.
+  const port = await freePortFromEnv('npm start');
   console.log('Building the web app (expo export -p web)...');
   if (!(await exportApp('web'))) {
     console.error('The web build failed; see above.');

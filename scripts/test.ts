@@ -1,8 +1,10 @@
-// `npm test`: type-check, lint, unit tests, both exports, browser tests. Every step runs even when an
-// earlier one failed, so one run shows everything; the last line sums all of them.
+// `npm test`: type-checks, lint, unit tests, the exports and the browser tests. The steps run side by side
+// (the exports after Jest, the browser tests once their web export is built), each one's output printed in
+// one piece when it ends;
+// every step runs even when another failed, so one run shows everything; the last line sums all of them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bin, exportApp, rootDir, run, wasInterrupted } from './lib/build';
+import { bin, exportApp, rootDir, run, wasInterrupted, withOutput } from './lib/build';
 
 interface Outcome {
   passed: number;
@@ -31,7 +33,8 @@ function num(value: unknown): number {
 async function jest(): Promise<Outcome> {
   const out = path.join(tmpDir, 'jest-results.json');
   fs.rmSync(out, { force: true });
-  const code = await run(bin('jest'), ['--ci', '--passWithNoTests', '--json', `--outputFile=${out}`]);
+  // Half the cores: the type-checks, lint and the formatting check run beside it.
+  const code = await run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`]);
   const report = readJson(out) as Record<string, unknown> | null;
   if (!report) return { passed: 0, failed: 1, note: 'no report from Jest' };
   const passed = num(report.numPassedTests);
@@ -58,46 +61,76 @@ async function e2e(): Promise<Outcome> {
   return { passed, failed };
 }
 
-const steps: [string, () => Promise<Outcome>][] = [
-  ['tsc', async () => check((await run(bin('tsc'), ['--noEmit', '-p', '.'])) === 0)],
-  ['eslint', async () => check((await run(bin('eslint'), ['.'])) === 0)],
-  ['jest', jest],
-  ['export web', async () => check(await exportApp('web'))],
-  ['export android', async () => check(await exportApp('android'))],
-  ['browser tests', e2e],
+interface Step {
+  name: string;
+  run: () => Promise<Outcome>;
+  /** A step that must have succeeded first. */
+  after?: string;
+  /** A step that must have ended first (whatever its outcome): keeps the heaviest steps apart. */
+  startsAfter?: string;
+}
+
+const steps: Step[] = [
+  { name: 'tsc app', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', '.'])) === 0) },
+  { name: 'tsc node', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])) === 0) },
+  { name: 'eslint', run: async () => check((await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0) },
+  // `npm run format` fixes what this finds
+  { name: 'prettier', run: async () => check((await run(bin('prettier'), ['--check', '--log-level', 'warn', '**/*.{ts,tsx,js}'])) === 0) },
+  { name: 'jest', run: jest },
+  // Jest and the exports each use many cores, and some unit tests time real events: the exports wait for Jest.
+  { name: 'export web', run: async () => check(await exportApp('web')), startsAfter: 'jest' },
+  { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')), startsAfter: 'jest' },
+  { name: 'export android', run: async () => check(await exportApp('android')), startsAfter: 'jest' },
+  { name: 'browser tests', run: e2e, after: 'export web-e2e' },
 ];
+
+const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main(): Promise<void> {
   fs.mkdirSync(tmpDir, { recursive: true });
-  const results: [string, Outcome, number][] = [];
-  for (const [name, step] of steps) {
-    if (wasInterrupted()) break;
-    console.log(`\n=== ${name} ===`);
-    const started = Date.now();
+  const started = Date.now();
+  const results = new Map<string, [Outcome, number]>();
+  const done = new Map<string, Promise<Outcome>>();
+
+  const runStep = async (step: Step): Promise<Outcome> => {
+    if (step.startsAfter) await done.get(step.startsAfter);
+    if (step.after) {
+      const before = await done.get(step.after);
+      if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${step.after} failed` };
+    }
+    if (wasInterrupted()) return { passed: 0, failed: 1, note: 'interrupted' };
+    const t0 = Date.now();
+    const output: Buffer[] = [];
     let outcome: Outcome;
     try {
-      outcome = await step();
+      outcome = await withOutput((chunk) => output.push(chunk), step.run);
     } catch (err) {
-      console.error(err);
+      output.push(Buffer.from(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`));
       outcome = { passed: 0, failed: 1, note: String(err) };
     }
-    results.push([name, outcome, Date.now() - started]);
-  }
+    const ms = Date.now() - t0;
+    results.set(step.name, [outcome, ms]);
+    const text = Buffer.concat(output).toString('utf8').trimEnd();
+    console.log(`\n=== ${step.name}: ${outcome.failed ? 'FAILED' : 'ok'} (${secs(ms)}) ===${text ? `\n${text}` : ''}`);
+    return outcome;
+  };
 
-  if (wasInterrupted()) results.push(['interrupted', { passed: 0, failed: 1 }, 0]);
+  console.log(`Running side by side: ${steps.map((s) => s.name).join(', ')}`);
+  for (const step of steps) done.set(step.name, runStep(step));
+  await Promise.all(done.values());
 
-  console.log('\n=== summary ===');
+  console.log(`\n=== summary (${secs(Date.now() - started)}) ===`);
   let passed = 0;
   let failed = 0;
-  for (const [name, outcome, ms] of results) {
+  for (const { name } of steps) {
+    const [outcome, ms] = results.get(name) ?? [{ passed: 0, failed: 1, note: 'did not run' }, 0];
     passed += outcome.passed;
     failed += outcome.failed;
     const status = outcome.failed ? 'FAILED' : 'ok';
     const note = outcome.note ? ` (${outcome.note})` : '';
-    console.log(
-      `${name.padEnd(15)} ${status.padEnd(7)} ${outcome.passed} passed, ${outcome.failed} failed, ${(ms / 1000).toFixed(1)} s${note}`,
-    );
+    console.log(`${name.padEnd(15)} ${status.padEnd(7)} ${outcome.passed} passed, ${outcome.failed} failed, ${secs(ms)}${note}`);
   }
+  if (wasInterrupted()) failed++;
   console.log(`${passed} passed, ${failed} failed`);
   process.exitCode = failed > 0 ? 1 : 0;
 }

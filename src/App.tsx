@@ -1,11 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
@@ -13,6 +8,7 @@ import { AppLifecycle } from '@/app/Lifecycle';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { RouteConfig } from '@/app/RouteConfig';
+import { RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
@@ -24,8 +20,11 @@ const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
 
-/** Routes the browser's Forward never brings back: the start route and the calls. */
-const NOT_REOPENED = ['/', '/callVideo', '/callVoice'];
+/**
+ * Routes the browser's history never brings back: the start route, the calls, and the signed-out routes (Back
+ * after signing in must not reopen them).
+ */
+const NOT_REOPENED = ['/', '/callVideo', '/callVoice', '/preview', '/login', '/loginWay', '/register'];
 
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = Nav.entry(route.name);
@@ -33,14 +32,13 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const live = entry !== undefined && Nav.ensure(route.name, scope);
   // A route without a live scope (one the browser's history brought back that cannot be reopened) goes again.
   useEffect(() => {
-    if (!live && scope !== undefined) Nav.close(scope);
+    if (!live && scope !== undefined) Nav.drop(scope);
   }, [live, scope]);
   if (!entry || !live) return null;
-  const Page = entry.page;
   return (
     <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
-        <Page />
+        <RoutePage page={entry.page} />
         <RouteDialogs route={scope} />
       </View>
     </ScopeContext.Provider>
@@ -60,8 +58,7 @@ const linking: LinkingOptions<Params> = {
   },
   // An address without a recorded state keeps the routes as they are.
   // (a full state is a valid partial one; the type only lacks `stale: false`)
-  getStateFromPath: () =>
-    AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined,
+  getStateFromPath: () => (AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined),
 };
 
 /** The navigator over a route table, starting at "/"; a removed route deletes its controllers. */
@@ -74,6 +71,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer
+        // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
         ref={AppNavKey.navKey}
         theme={navigationTheme}
         linking={linking}
@@ -82,12 +80,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
           {routes.map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={RouteScreen}
-              initialParams={r.name === '/' ? initialParams : undefined}
-            />
+            <Stack.Screen key={r.name} name={r.name} component={RouteScreen} initialParams={r.name === '/' ? initialParams : undefined} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -70,9 +70,7 @@ function chat(state: ServerState): ChatState {
     const f = loadFixture<ChatFixture>('chat');
     const seed = f.messages
       .sort((a, b) => b.minutesAgo - a.minutesAgo)
-      .map((m) =>
-        baseMessage(m.protocol, m.senderId, m.receiverId, m.body, recordDate(new Date(Date.now() - m.minutesAgo * 60_000))),
-      );
+      .map((m) => baseMessage(m.protocol, m.senderId, m.receiverId, m.body, recordDate(new Date(Date.now() - m.minutesAgo * 60_000))));
     const c: ChatState = {
       seed,
       readUpTo: new Map(),
@@ -351,9 +349,7 @@ export function registerChat(ops: OpRegistry): void {
   if (!ops.get('/user/queryFollowUser')) {
     ops.authed('/user/queryFollowUser', (ctx) => {
       const me = ctx.session.userId;
-      const followed = [...(ctx.state.follows.get(me) ?? [])]
-        .map((id) => ctx.state.userView(id, me))
-        .filter((u): u is JsonObject => !!u);
+      const followed = [...(ctx.state.follows.get(me) ?? [])].map((id) => ctx.state.userView(id, me)).filter((u): u is JsonObject => !!u);
       return pageOf(followed, ctx.body);
     });
   }

@@ -20,6 +20,9 @@ async function call(path: string, body: unknown, cookie: string): Promise<Env> {
 
 const page = (data: Obj | null = null, pageSize = 20) => ({ page: 1, pageSize, hasNext: false, loading: true, data });
 
+// kept as laid out by hand: one record's keys a line
+
+// prettier-ignore
 const K = {
   user: USER_KEYS,
   profile: ['avatar', 'birthday', 'characters', 'city', 'cup', 'gender', 'height', 'homeCity', 'homeProvince', 'nickname', 'province', 'sex', 'signature', 'topics', 'weight'],
@@ -58,9 +61,21 @@ const CAR = { id: 4, type: 1, imageUrl: 'gift/car.png', svgaUrl: 'gift/car.svga'
 const BEAUTY = {
   skin: { blurLevel: 0.5, colorLevel: 0.3, redLevel: 0.3, eyeBright: 0, toothWhiten: 0, microPouch: 0, microNasolabialFolds: 0 },
   shape: {
-    cheekThinning: 0, cheekV: 0.5, cheekNarrow: 0, cheekSmall: 0, eyeEnlarging: 0.4, intensityChin: 0.3, intensityForehead: 0.3,
-    intensityNose: 0.5, intensityMouth: 0.4, microCanthus: 0, microEyeSpace: 0.5, microEyeRotate: 0.5, microLongNose: 0.5,
-    microPhiltrum: 0.5, microSmile: 0,
+    cheekThinning: 0,
+    cheekV: 0.5,
+    cheekNarrow: 0,
+    cheekSmall: 0,
+    eyeEnlarging: 0.4,
+    intensityChin: 0.3,
+    intensityForehead: 0.3,
+    intensityNose: 0.5,
+    intensityMouth: 0.4,
+    microCanthus: 0,
+    microEyeSpace: 0.5,
+    microEyeRotate: 0.5,
+    microLongNose: 0.5,
+    microPhiltrum: 0.5,
+    microSmile: 0,
   },
   filterName: 'fennen5',
   filterLevel: 0.39,
@@ -74,6 +89,8 @@ type Shape = { one: readonly string[] } | { list: readonly string[] } | 'none';
 
 type Row = [path: string, phone: string, body: unknown, shape: Shape, setup?: [string, unknown][]];
 
+// kept as laid out by hand: one operation a line
+// prettier-ignore
 const ROWS: Row[] = [
   // account, profile and settings
   ['/user/updatePassword', MAN, { oldPassword: '123456', password: '654321' }, 'none'],
@@ -138,7 +155,7 @@ const ROWS: Row[] = [
   ['/money/clearBillRecord', MAN, { type: 1 }, 'none'],
   ['/money/getWithdrawProfile', HOST, {}, { one: K.withdrawProfile }],
   ['/money/withdrawBind', HOST, { account: '6222020000000000', bank: '招商银行', channel: 3, name: '王小雨', qrcode: 'card.png' }, 'none'],
-  ['/money/withdraw', HOST, { amount: 100, channel: 1, version: 103 }, 'none'],
+  ['/money/withdraw', HOST, { amount: 100, channel: 2, version: 103 }, 'none'],
   ['/money/queryWithdraw', HOST, page(), { list: K.withdrawal }],
   ['/money/getWithdrawData', HOST, {}, { one: ['totalAmount'] }],
   ['/money/clearWithdraw', HOST, {}, 'none'],

@@ -73,7 +73,7 @@ describe('discovery operations', () => {
 });
 
 describe('space record pages', () => {
-  test('a sent gift heads the receiver\'s gift record, in the record date form; a host has her guards', async () => {
+  test("a sent gift heads the receiver's gift record, in the record date form; a host has her guards", async () => {
     const gift = (await post(server, '/gift/query', {}, man)).json().data as Record<string, unknown>[];
     const sent = await post(server, '/gift/send', { count: 2, gift: gift[0], bizId: 0, userId: '200001' }, man);
     expect(sent.json().code).toBe(0);

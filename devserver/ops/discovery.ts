@@ -396,5 +396,4 @@ export function registerDiscovery(ops: OpRegistry, _socket: SocketHub): void {
     }
     return ok(null);
   });
-
 }

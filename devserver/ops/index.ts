@@ -9,9 +9,23 @@ import { registerDiscovery } from './discovery';
 import { registerAccount } from './account';
 import { registerSocial } from './social';
 import { registerWallet } from './wallet';
+import { registerEarnings } from './earnings';
 import { registerChat } from './chat';
+import { registerInvite } from './invite';
 
-export const AREAS: AreaRegistrar[] = [registerSession, registerCloud, registerSignin, registerAccount, registerSocial, registerWallet, registerChat, registerDiscovery, registerCall];
+export const AREAS: AreaRegistrar[] = [
+  registerSession,
+  registerCloud,
+  registerSignin,
+  registerAccount,
+  registerSocial,
+  registerWallet,
+  registerEarnings,
+  registerInvite,
+  registerChat,
+  registerDiscovery,
+  registerCall,
+];
 
 export function registerAll(ops: OpRegistry, socket: SocketHub): void {
   for (const area of AREAS) area(ops, socket);

@@ -87,4 +87,3 @@ export function registerSession(ops: OpRegistry): void {
     return ok(null);
   });
 }
-

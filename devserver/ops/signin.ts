@@ -202,9 +202,7 @@ export function registerSignin(ops: OpRegistry): void {
     return ok({ token: issueOneClickToken(ctx.state, phone), operator: 'CM', phone });
   });
 
-  ops.public('/user/profiles', () =>
-    ok({ boyAvatars: BOY_AVATARS.join(','), girlAvatars: GIRL_AVATARS.join(','), nicknames: NICKNAMES.join(' ') }),
-  );
+  ops.public('/user/profiles', () => ok({ boyAvatars: BOY_AVATARS.join(','), girlAvatars: GIRL_AVATARS.join(','), nicknames: NICKNAMES.join(' ') }));
 
   ops.public('/user/signUp', signUp);
 }

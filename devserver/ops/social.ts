@@ -121,9 +121,7 @@ function social(state: ServerState): SocialState {
     for (const g of feed.giftUsers) posts[g.post]?.giftUsers.push(g.userId);
     const minutes = numOf(appointConfig(state).validMinutes, 30);
     const seeds = loadFixture<AppointFixture[]>('appoints');
-    s.appoints = seeds.map((a) =>
-      newAppoint(state, s.nextAppointId++, a.userId, a.callType, a.isAnonymous, a.isSameCity, ago(a.minutesAgo), minutes),
-    );
+    s.appoints = seeds.map((a) => newAppoint(state, s.nextAppointId++, a.userId, a.callType, a.isAnonymous, a.isSameCity, ago(a.minutesAgo), minutes));
     seeds.forEach((a, i) => {
       const order = s.appoints[i];
       order.joined = a.joined.map((userId) => ({ id: s.nextAppointId++, userId, at: order.createdAt + 60_000 }));
@@ -145,10 +143,7 @@ function newAppoint(
   const u = state.user(userId);
   const cfg = appointConfig(state);
   const vip = u ? isVip(u.info) || u.info.svip === 1 : false;
-  const price =
-    callType === 1
-      ? numOf(vip ? cfg.vipVideoPrice : cfg.videoPrice)
-      : numOf(vip ? cfg.vipVoicePrice : cfg.voicePrice);
+  const price = callType === 1 ? numOf(vip ? cfg.vipVideoPrice : cfg.videoPrice) : numOf(vip ? cfg.vipVoicePrice : cfg.voicePrice);
   return {
     id,
     userId,
@@ -258,7 +253,7 @@ function appointRecord(state: ServerState, a: Appoint, viewer: string): JsonObje
 /** A stable demo score of a user in one ranking, so repeated queries agree. */
 function rankScore(userId: string, type: number, subType: number): number {
   const h = createHash('sha256').update(`${userId}:${type}:${subType}`).digest();
-  return h.readUInt16BE(0) % 5000 + 100;
+  return (h.readUInt16BE(0) % 5000) + 100;
 }
 
 function isSystem(userId: string): boolean {
@@ -441,9 +436,7 @@ export function registerSocial(ops: OpRegistry): void {
 
   ops.authed('/user/queryBlacklist', (ctx) => {
     const me = ctx.session.userId;
-    const blocked = [...(ctx.state.blocks.get(me) ?? [])]
-      .map((id) => ctx.state.userView(id, me))
-      .filter((u): u is JsonObject => !!u);
+    const blocked = [...(ctx.state.blocks.get(me) ?? [])].map((id) => ctx.state.userView(id, me)).filter((u): u is JsonObject => !!u);
     return pageOf(blocked, ctx.body);
   });
 
@@ -465,7 +458,8 @@ export function registerSocial(ops: OpRegistry): void {
   ops.authed('/social/getShareUrl', (ctx) => {
     const me = ctx.user.info;
     const appName = typeof ctx.state.config.appName === 'string' ? ctx.state.config.appName : '';
-    const avatar = typeof me.avatar === 'string' && me.avatar ? `${ctx.origin}/cdn/${me.avatar}` : '';
+    // Relative to the CDN, as the app puts the CDN prefix before it.
+    const avatar = typeof me.avatar === 'string' ? me.avatar : '';
     return ok({
       shareUrl: `${ctx.origin}/pages/invite.html?inviter=${encodeURIComponent(ctx.session.userId)}`,
       shareTitle: `${String(me.nickname ?? '')}邀请你加入${appName}`,

@@ -1,11 +1,11 @@
-import { ensureExport, hasExport } from '../../scripts/lib/build';
+import { exportApp } from '../../scripts/lib/build';
 
 /**
- * Builds the web export the servers serve when there is none, once before the workers start, unless
- * TOVALO_E2E_NO_BUILD is set (npm test exports in its own step and must not build twice).
+ * Builds the browser tests' web export (dist-e2e/, with their hooks) once before the workers start, so the
+ * tests always see the code as it is; npm test builds it in its own step and sets TOVALO_E2E_NO_BUILD.
  */
 export default async function globalSetup(): Promise<void> {
-  if (hasExport('web')) return;
-  if (process.env.TOVALO_E2E_NO_BUILD) throw new Error('no web export in dist/ (the export step failed)');
-  await ensureExport('web');
+  if (process.env.TOVALO_E2E_NO_BUILD) return;
+  console.log('Building the web app for the browser tests (dist-e2e/)...');
+  if (!(await exportApp('web-e2e'))) throw new Error('the web export for the browser tests failed; see above');
 }

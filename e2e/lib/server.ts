@@ -5,14 +5,11 @@ import { ensureExport, exportDir, hasExport } from '../../scripts/lib/build';
 export type RunningServer = DevServer;
 
 /**
- * The stand-in server on a free loopback port, serving the web export, with demo data and its test
- * controls on. Builds the web export first when there is none, unless TOVALO_E2E_NO_BUILD is set
- * (npm test exports in its own step and must not build twice).
+ * The stand-in server on a free loopback port, serving a web export (by default the browser tests' one,
+ * with their hooks), with demo data and its test controls on. Builds the export first when there is none.
  */
-export async function startAppServer(): Promise<RunningServer> {
-  if (!hasExport('web')) {
-    if (process.env.TOVALO_E2E_NO_BUILD) throw new Error('no web export in dist/ (the export step failed)');
-    await ensureExport('web');
-  }
-  return startDevServer({ port: 0, staticDir: exportDir('web'), testControls: true, seed: 'demo' });
+export async function startAppServer(build: 'web' | 'web-e2e' = 'web-e2e'): Promise<RunningServer> {
+  if (process.env.TOVALO_E2E_NO_BUILD && !hasExport(build)) throw new Error(`no ${build} export (the export step failed)`);
+  await ensureExport(build);
+  return startDevServer({ port: 0, staticDir: exportDir(build), testControls: true, seed: 'demo' });
 }

@@ -28,7 +28,10 @@ async function twoPhones(t: TestContext): Promise<{ user: Page; host: Page }> {
   const host = await t.newPage({ user: 'host' });
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
-  await user.locator(tid(`host-card-${HOST.id}`)).first().click();
+  await user
+    .locator(tid(`host-card-${HOST.id}`))
+    .first()
+    .click();
   await t.waitForRoute(user, '/space');
   await user.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
   return { user, host };
@@ -60,7 +63,10 @@ test('call: a video call answered, a gift, the hang-up and both end views', asyn
 
   for (const page of [user, host]) {
     await page.locator(tid('call-video')).waitFor();
-    await page.locator(tid('call-duration')).filter({ hasText: /时长：00:0[1-9]/ }).waitFor();
+    await page
+      .locator(tid('call-duration'))
+      .filter({ hasText: /时长：00:0[1-9]/ })
+      .waitFor();
   }
   await t.screenshot(user, 'call-user-in-call');
   await t.screenshot(host, 'call-host-in-call');
@@ -69,11 +75,18 @@ test('call: a video call answered, a gift, the hang-up and both end views', asyn
   await user.locator(tid('gift-cell-1')).click();
   await user.locator(tid('gift-send')).click();
   await host.locator(tid('call-gift-animation')).waitFor({ timeout: 10_000 });
-  await host.locator(tid('call-chat-line')).filter({ hasText: /赠送礼物".+"\*1/ }).waitFor();
+  await host
+    .locator(tid('call-chat-line'))
+    .filter({ hasText: /赠送礼物".+"\*1/ })
+    .waitFor();
   await t.screenshot(host, 'call-host-gift');
 
   await user.locator(tid('call-end-button')).click();
-  for (const page of [user, host]) await page.locator(tid('call-end-time')).filter({ hasText: /^通话时长：\d+秒$/ }).waitFor();
+  for (const page of [user, host])
+    await page
+      .locator(tid('call-end-time'))
+      .filter({ hasText: /^通话时长：\d+秒$/ })
+      .waitFor();
   const call = [...callServerOf(t.server.state, t.server.socket).calls.values()].at(-1);
   if (!call) throw new Error('the server made no call');
   const seconds = Math.trunc((Date.parse(String(call.record.endAt)) - Date.parse(String(call.record.connectedAt))) / 1000);
@@ -86,9 +99,9 @@ test('call: a video call answered, a gift, the hang-up and both end views', asyn
   await t.screenshot(user, 'call-user-ended');
   await t.screenshot(host, 'call-host-ended');
 
-  await expect.poll(() => records(t), 'one call record from the user to the host').toEqual([
-    { senderId: USER.id, receiverId: HOST.id, body: expect.objectContaining({ state: 3 }) },
-  ]);
+  await expect
+    .poll(() => records(t), 'one call record from the user to the host')
+    .toEqual([{ senderId: USER.id, receiverId: HOST.id, body: expect.objectContaining({ state: 3 }) }]);
 });
 
 test('call: a voice call rejected by the host', async ({ t }) => {
@@ -121,7 +134,5 @@ test('call: nobody answers, and the ring limit cancels after 60 s', async ({ t }
   await t.screenshot(user, 'call-user-no-answer');
   await host.getByText('对方取消通话').waitFor();
   await t.waitForRoute(host, '/index');
-  await expect
-    .poll(() => records(t), 'one record of the cancelled call')
-    .toEqual([expect.objectContaining({ body: expect.objectContaining({ state: 4 }) })]);
+  await expect.poll(() => records(t), 'one record of the cancelled call').toEqual([expect.objectContaining({ body: expect.objectContaining({ state: 4 }) })]);
 });

@@ -39,7 +39,10 @@ async function chatting(t: TestContext): Promise<{ user: Page; host: Page }> {
   const host = await t.newPage({ user: 'host' });
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
-  await user.locator(tid(`host-card-${HOST.id}`)).first().click();
+  await user
+    .locator(tid(`host-card-${HOST.id}`))
+    .first()
+    .click();
   await t.waitForRoute(user, '/space');
   await user.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
   await user.locator(tid('space-btn-私信')).click();

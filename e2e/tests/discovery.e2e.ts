@@ -30,7 +30,10 @@ async function liverPages(t: TestContext): Promise<number[]> {
 }
 
 async function openSpace(t: TestContext, page: Page, cardId: string): Promise<void> {
-  await page.locator(tid(`host-card-${cardId}`)).first().click();
+  await page
+    .locator(tid(`host-card-${cardId}`))
+    .first()
+    .click();
   await t.waitForRoute(page, '/space');
   await page.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
 }
@@ -97,7 +100,7 @@ test('discovery: home grid, paging, a space with follow, block and visitors', as
   await t.screenshot(page, 'discovery-visitors');
 });
 
-test('discovery: a visitor\'s card asks to sign in', async ({ t }) => {
+test("discovery: a visitor's card asks to sign in", async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
   await page.locator(tid('grid-preview')).locator('[data-testid^="host-card-"]').first().click();

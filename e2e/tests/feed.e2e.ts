@@ -42,7 +42,9 @@ test('feed: a host posts two pictures; a user follows her from the card and send
   await host.locator(tid('dynamicPublic-text')).fill('两张新照片');
   const chooser = host.waitForEvent('filechooser');
   await host.locator(tid('dynamicPublic-pics-add')).click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: PNG },
     { name: 'b.png', mimeType: 'image/png', buffer: PNG },
   ]);

@@ -30,8 +30,7 @@ test('two phones in one call see each other join and leave through the simulated
   const b = await t.newPage({ user: 'b', path: '/?e2e=1' });
   await t.waitForRoute(a, '/');
   await t.waitForRoute(b, '/');
-  const join = (page: Page, uid: number) =>
-    page.evaluate((u) => (window as unknown as { __tovalo: Hooks }).__tovalo.rtcDemo.join('e2e-room', u), uid);
+  const join = (page: Page, uid: number) => page.evaluate((u) => (window as unknown as { __tovalo: Hooks }).__tovalo.rtcDemo.join('e2e-room', u), uid);
   await join(a, 100001);
   await join(b, 200001);
   await byTestId(a, 'rtc-demo-peer-200001').waitFor({ timeout: 10_000 });

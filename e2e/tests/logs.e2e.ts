@@ -38,12 +38,18 @@ test('logs: sign-in, a call with its media token and an in-call chat leave no se
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
 
-  await user.locator(tid(`host-card-${HOST.id}`)).first().click();
+  await user
+    .locator(tid(`host-card-${HOST.id}`))
+    .first()
+    .click();
   await t.waitForRoute(user, '/space');
   await user.locator(tid('space-btn-视频')).click();
   await t.waitForRoute(host, '/callVideo');
   await host.locator(tid('call-answer')).click();
-  await user.locator(tid('call-duration')).filter({ hasText: /时长：00:0[1-9]/ }).waitFor();
+  await user
+    .locator(tid('call-duration'))
+    .filter({ hasText: /时长：00:0[1-9]/ })
+    .waitFor();
 
   await user.locator(tid('call-say')).click();
   await user.locator(tid('call-input')).fill(CHAT_TEXT);
@@ -54,13 +60,7 @@ test('logs: sign-in, a call with its media token and an in-call chat leave no se
   await host.locator(tid('call-end-time')).waitFor();
 
   const call = [...callServerOf(t.server.state, t.server.socket).calls.values()].at(-1);
-  const secrets = [
-    ...[...t.server.state.sessions.keys()],
-    String(call?.record.token ?? 'no call'),
-    USER.phone,
-    HOST.phone,
-    CHAT_TEXT,
-  ];
+  const secrets = [...[...t.server.state.sessions.keys()], String(call?.record.token ?? 'no call'), USER.phone, HOST.phone, CHAT_TEXT];
   const all = lines.flat().join('\n');
   expect(all).toContain('/api/app/'); // the hooks wrote their lines
   expect(secrets.filter((s) => all.includes(s))).toEqual([]);

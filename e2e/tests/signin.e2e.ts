@@ -70,8 +70,7 @@ test('signin: consent, SMS sign-in, reload, forced logout', async ({ t }) => {
 
   // FORCED LOGOUT: pushed through the socket's test controls once the app's socket is connected.
   const push = async () =>
-    (await t.control<{ delivered: boolean }>('socket/push', { userId: '100001', protocol: 504, body: '您的账号在其他设备登录' }))
-      .delivered;
+    (await t.control<{ delivered: boolean }>('socket/push', { userId: '100001', protocol: 504, body: '您的账号在其他设备登录' })).delivered;
   await expect.poll(push, { message: 'the app connected its socket', intervals: [200], timeout: 10_000 }).toBeTruthy();
   await page.getByText('您的账号在其他设备登录').waitFor();
   await t.screenshot(page, 'signin-forced-logout');

@@ -26,7 +26,10 @@ async function push(page: Page, route: string): Promise<void> {
 
 /** The back arrow of the screen of `route` (the screens under it stay in the page). */
 async function back(page: Page, route: string): Promise<void> {
-  await page.locator(tid(`route-${route}`)).locator(tid('liveview-back')).click();
+  await page
+    .locator(tid(`route-${route}`))
+    .locator(tid('liveview-back'))
+    .click();
 }
 
 async function rankBodies(t: TestContext): Promise<unknown[]> {

@@ -61,7 +61,10 @@ test('wallet: a low balance in a call, recharge through the cashier page, then t
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
 
-  await user.locator(tid(`host-card-${HOST.id}`)).first().click();
+  await user
+    .locator(tid(`host-card-${HOST.id}`))
+    .first()
+    .click();
   await t.waitForRoute(user, '/space');
   await user.locator(tid('space-btn-视频')).click();
   await user.getByText('您当前余额不足').waitFor();
@@ -129,9 +132,7 @@ test('wallet: a user buys VIP and turns a privacy switch on', async ({ t }) => {
   await user.locator(tid('vip-switch-hideCoin')).click();
   await user.getByText('设置成功').waitFor();
   await expect(user.locator(`${tid('vip-switch-hideCoin')} input`)).toBeChecked();
-  const { data } = await (
-    await user.request.post('/api/app/vipSettings/get', { data: {} })
-  ).json() as { data: Record<string, boolean> };
+  const { data } = (await (await user.request.post('/api/app/vipSettings/get', { data: {} })).json()) as { data: Record<string, boolean> };
   expect(data.hideCoin).toBe(true);
   await t.screenshot(user, 'vip-switch-on');
 });

@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import jpeg from 'jpeg-js';
 import { messageSamples, ringSamples, toMp3 } from './audio';
+import { APP_ICONS } from './appIcons';
 import { catalogue } from './catalogue';
 import { C, svg } from './svg';
 
@@ -195,6 +196,8 @@ async function main(): Promise<void> {
     write(name, await toMp3(synth()));
     names.push(name);
   }
+
+  for (const [name, source, width] of APP_ICONS) write(name, render(source, width).png);
 
   write('src/app/AppAssets.ts', appAssetsSource(names));
   console.log(`assets: ${names.length} files written (theme ${C.primary})`);

@@ -49,7 +49,11 @@ export function fixtureMovie(): SvgaMovie {
         // Rises from the bottom while growing and fading in.
         frames: frames((t) => {
           const s = 0.5 + t;
-          return { alpha: Math.min(1, t * 2), layout: { x: 0, y: 0, width: 64, height: 64 }, transform: { a: s, b: 0, c: 0, d: s, tx: 150 - 32 * s, ty: 260 - 200 * t } };
+          return {
+            alpha: Math.min(1, t * 2),
+            layout: { x: 0, y: 0, width: 64, height: 64 },
+            transform: { a: s, b: 0, c: 0, d: s, tx: 150 - 32 * s, ty: 260 - 200 * t },
+          };
         }),
       },
       {

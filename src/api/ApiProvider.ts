@@ -34,15 +34,7 @@ import { WeChatOpenId, WithdrawAlldata, WithdrawalRecord, WithdrawProfile } from
 import { AppVersionRequest } from '@/bean/request/AccountRequests';
 import type { SetPasswordRequest, SuggesstionRequest, TheenModelRequest } from '@/bean/request/AccountRequests';
 import { AnchorCertRequest } from '@/bean/request/AnchorCertRequest';
-import type {
-  CallKeepAlive,
-  CheckTextRequest,
-  GetBaseRequest,
-  InviteRequest,
-  UserBlack,
-  UserFollow,
-  UserIdRequest,
-} from '@/bean/request/CallRequests';
+import type { CallKeepAlive, CheckTextRequest, GetBaseRequest, InviteRequest, UserBlack, UserFollow, UserIdRequest } from '@/bean/request/CallRequests';
 import type { AddCommentRequest, DynamicCreate } from '@/bean/request/FeedRequests';
 import type { LoginRequest } from '@/bean/request/LoginRequest';
 import type { AccountDetailRequest, CompleteTaskParme, PointExchange } from '@/bean/request/MoneyRequests';
@@ -596,9 +588,9 @@ export class ApiProvider extends BaseProvider {
     return this.call('/money/withdraw/transfer/bill', request, WithdrawalRecord.fromJson);
   }
 
-  /** The WeChat authorisation code travels as the query value "code". */
+  /** The WeChat authorisation code travels as the query value "code", encoded by the query builder. */
   getWeChatOpenId(code: string): Promise<ResultData<WeChatOpenId>> {
-    return this.call('/money/getWeChatOpenId?code=' + encodeURIComponent(code), {}, WeChatOpenId.fromJson);
+    return this.call('/money/getWeChatOpenId?' + new URLSearchParams({ code }).toString(), {}, WeChatOpenId.fromJson);
   }
 
   applySociaty(request: GuildCooperationRequest): Promise<Unused> {

@@ -19,9 +19,7 @@ function encode(body: Body): string {
   if (body === null || body === undefined) return '{}';
   const value = typeof (body as { toJson?: unknown }).toJson === 'function' ? (body as { toJson(): unknown }).toJson() : body;
   return JSON.stringify(value, (_k, v: unknown) =>
-    v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function'
-      ? (v as { toJson(): unknown }).toJson()
-      : v,
+    v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function' ? (v as { toJson(): unknown }).toJson() : v,
   );
 }
 

@@ -93,4 +93,5 @@ export function installSocketSeams(): void {
   };
   Seams.socket.close = closeSocket;
   Seams.socket.resume = resumeSocket;
+  Seams.socket.resetNotify = () => WebSocketNotifier.resetNotify();
 }

@@ -1,4 +1,5 @@
 import type { BaseMessage } from '@/bean/BaseMessage';
+import { RecordContext } from '@/bean/recordContext';
 import type { UserInfo } from '@/bean/UserInfo';
 import { EventBus } from './events/EventBus';
 
@@ -33,3 +34,6 @@ export class WalletManagementEvent {}
 export class Events {
   static readonly eventBus = new EventBus();
 }
+
+// A record's unread count reaches the screens through the bus.
+RecordContext.unreadAdded = (n) => Events.eventBus.fire(new UnReadEvent(n, false));

@@ -1,13 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { LiveView } from '@/component/LiveView';
 
-/** A page whose screen is not built yet: shows its route name. */
+/** A page whose screen is not built yet: its route name under a title bar whose arrow closes the route. */
 export function placeholderPage(name: string): React.ComponentType {
   function PlaceholderPage() {
-    return (
-      <View style={styles.box}>
+    return LiveView.liveView(
+      <View testID="placeholder-page" style={styles.box}>
         <Text style={styles.text}>{name}</Text>
-      </View>
+      </View>,
+      {},
     );
   }
   PlaceholderPage.displayName = `Placeholder(${name})`;

@@ -17,6 +17,8 @@ export const Seams = {
   call: {
     /** `CallController::receiveCall`. */
     receiveCall: (_callJson: string): void => {},
+    /** `CallController::call`: opens the call screen that calls `userId`. */
+    placeCall: (_callType: number, _userId: string): void => {},
   },
   session: {
     /** `TheenModelDialog::show`. */

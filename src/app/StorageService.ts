@@ -1,3 +1,5 @@
+import { RecordContext } from '@/bean/recordContext';
+import { UserInfo } from '@/bean/UserInfo';
 import { Registry } from './registry';
 import { openPlatformStore } from '@/platform/kv/kv';
 import type { PlatformKeyValueStore } from '@/platform/kv/types';
@@ -68,6 +70,8 @@ export class StorageService {
   static hooks: StoreRecordHooks | null = null;
 
   private static memory = new Map<string, string>();
+  /** Keys the app wrote in this run: with the named keys, the keys a clear removes. */
+  private static readonly written = new Set<string>();
   private static platform: PlatformKeyValueStore | null = null;
   private static queue: Promise<void> = Promise.resolve();
 
@@ -87,9 +91,7 @@ export class StorageService {
   private static enqueue(step: (p: PlatformKeyValueStore) => Promise<void>): void {
     const platform = StorageService.platform;
     if (!platform) return;
-    StorageService.queue = StorageService.queue
-      .then(() => step(platform))
-      .catch((e: unknown) => consoleLog.warn('[StorageService] platform write failed', e));
+    StorageService.queue = StorageService.queue.then(() => step(platform)).catch((e: unknown) => consoleLog.warn('[StorageService] platform write failed', e));
   }
 
   /** The record under `key`, or null when missing, empty or unreadable. */
@@ -110,6 +112,7 @@ export class StorageService {
   }
 
   static set(key: string, value: string): void {
+    StorageService.written.add(key);
     StorageService.memory.set(key, value);
     StorageService.enqueue((p) => p.setItem(key, value));
   }
@@ -133,8 +136,9 @@ export class StorageService {
     const kept = [StoreKey.InstallInfo, StoreKey.LocationInfo, StoreKey.PrivacyFlag, StoreKey.NotificationFlag].map(
       (k) => [k, StorageService.memory.get(k) ?? ''] as const,
     );
+    const keys = [...new Set<string>([...Object.values(StoreKey), ...StorageService.written])];
     StorageService.memory = new Map();
-    StorageService.enqueue((p) => p.removeAll());
+    StorageService.enqueue((p) => p.removeAll(keys));
     StorageService.set(StoreKey.AppConfig, JSON.stringify(config));
     for (const [k, v] of kept) StorageService.set(k, v);
   }
@@ -219,3 +223,7 @@ function plainCdnOf(json: unknown): { newCdn: string | null; cdn: string | null 
   const s = (v: unknown) => (typeof v === 'string' ? v : null);
   return { newCdn: s(o.newCdn), cdn: s(o.cdn) };
 }
+
+// Records ask the store who is signed in and which conversation is open.
+RecordContext.signedInUser = () => StorageService.get(UserInfo, StoreKey.UserInfo);
+RecordContext.openConversation = () => StorageService.getString(StoreKey.CurrentChatUserId);

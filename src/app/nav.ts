@@ -132,6 +132,20 @@ class Navigator {
     AppNavKey.navKey.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
   }
 
+  /**
+   * A route the navigator shows but that cannot be opened (the browser's history brought it back): it is removed,
+   * and when it was the only one the app starts over at "/" (which goes on to the signed-in or signed-out home).
+   */
+  drop(scopeKey: string): void {
+    if (!AppNavKey.navKey.isReady()) return;
+    const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
+    const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+    if (at < 0) return;
+    const others = routes.filter((r, i) => i !== at && this.scopes.has((r.params as RouteParams | undefined)?.scope ?? ''));
+    if (others.length > 0) this.close(scopeKey);
+    else this.replaceAll('/');
+  }
+
   /** The key of the route on top of the stack. */
   topScope(): string | undefined {
     if (!AppNavKey.navKey.isReady()) return undefined;

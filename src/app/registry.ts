@@ -10,6 +10,7 @@
  */
 
 // Constructor keys take any argument list (`any` is the only type every constructor signature fits).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type Key<T> = abstract new (...args: any[]) => T;
 
 export type RouteArgs = Readonly<Record<string, unknown>>;

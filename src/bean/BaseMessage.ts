@@ -11,10 +11,7 @@ export class BaseMessage extends record<BaseMessage>()('BaseMessage', {
   body: any(),
   content: text(),
 }) {
-  constructor(
-    protocol: number | null = null,
-    opts: { body?: unknown; content?: string; receiverId?: string | null; senderId?: string | null } = {},
-  ) {
+  constructor(protocol: number | null = null, opts: { body?: unknown; content?: string; receiverId?: string | null; senderId?: string | null } = {}) {
     super({
       protocol,
       seq: 0,

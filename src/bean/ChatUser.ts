@@ -1,6 +1,7 @@
 import { flag, int, nullableDate, record, text } from './codec';
 import { relativeTimeText } from './RelativeTime';
-import { appEvents, formatting, storage } from './lazy';
+import { lastMessagePreview } from './lastMessage';
+import { RecordContext } from './recordContext';
 
 /** A row of the conversation list. */
 export class ChatUser extends record<ChatUser>()('ChatUser', {
@@ -32,7 +33,7 @@ export class ChatUser extends record<ChatUser>()('ChatUser', {
 
   /** Preview of the last message. */
   get chatMsg(): string {
-    return formatting().parseLastMessage(this.lastMessage);
+    return lastMessagePreview(this.lastMessage);
   }
 
   /** Relative time of the last message; empty while unknown. */
@@ -42,9 +43,8 @@ export class ChatUser extends record<ChatUser>()('ChatUser', {
 
   /** Counts n more unread messages, unless this conversation is the one open on screen. */
   handleUnread(n: number): void {
-    if (storage().getString('CurrentChatUserId') === this.userId) return;
+    if (RecordContext.openConversation() === this.userId) return;
     this.unreadCount = (this.unreadCount ?? 0) + n;
-    const { Events, UnReadEvent } = appEvents();
-    Events.eventBus.fire(new UnReadEvent(n, false));
+    RecordContext.unreadAdded(n);
   }
 }

@@ -1,5 +1,5 @@
 import { flag, int, nullableDate, real, record, text } from './codec';
-import { formatting } from './lazy';
+import { timeToStr } from '@/util/timeText';
 
 /** A daily task; type 1 sign-in, 2 share, 3 nothing to do. */
 export class QueryTask extends record<QueryTask>()('QueryTask', {
@@ -29,7 +29,6 @@ export class AccountDetail extends record<AccountDetail>()('AccountDetail', {
 }) {
   /** Relative time of the bill; "" while unknown. */
   get createdAtStr(): string {
-    return this.createdAt === null ? '' : formatting().timeToStr(this.createdAt);
+    return this.createdAt === null ? '' : timeToStr(this.createdAt);
   }
 }
-

@@ -7,13 +7,7 @@ function dayOfYear(d: Date): number {
 /** Whether `t` falls on the calendar day before `now`, in local time. */
 export function isPreviousDay(t: Date, now: Date): boolean {
   if (t.getFullYear() === now.getFullYear()) return dayOfYear(now) - dayOfYear(t) === 1;
-  return (
-    t.getFullYear() === now.getFullYear() - 1 &&
-    t.getMonth() === 11 &&
-    t.getDate() === 31 &&
-    now.getMonth() === 0 &&
-    now.getDate() === 1
-  );
+  return t.getFullYear() === now.getFullYear() - 1 && t.getMonth() === 11 && t.getDate() === 31 && now.getMonth() === 0 && now.getDate() === 1;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { int, nullableDate, record, text } from './codec';
-import { formatting } from './lazy';
+import { timeToStr } from '@/util/timeText';
 
 /** A row of the visitor list. */
 export class SpaceVisit extends record<SpaceVisit>()('SpaceVisit', {
@@ -12,6 +12,6 @@ export class SpaceVisit extends record<SpaceVisit>()('SpaceVisit', {
 }) {
   /** Relative visit time; "" while unknown. */
   get visitTimeStr(): string {
-    return this.visitTime === null ? '' : formatting().timeToStr(this.visitTime);
+    return this.visitTime === null ? '' : timeToStr(this.visitTime);
   }
 }

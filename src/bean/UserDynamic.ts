@@ -1,5 +1,5 @@
 import { flag, int, list, nested, nullableDate, real, record, text } from './codec';
-import { formatting } from './lazy';
+import { timeToStr } from '@/util/timeText';
 import { UserInfo } from './UserInfo';
 
 /** A comment of a post. */
@@ -41,6 +41,6 @@ export class UserDynamic extends record<UserDynamic>()('UserDynamic', {
 }) {
   /** Relative posting time; the present moment while unknown. */
   get createTimeStr(): string {
-    return formatting().timeToStr(this.createdAt ?? new Date());
+    return timeToStr(this.createdAt ?? new Date());
   }
 }

@@ -1,5 +1,6 @@
 import { flag, int, list, nullableDate, real, record, text } from './codec';
-import { formatting, storage } from './lazy';
+import { calcAge, compareTime, timeToStr } from '@/util/timeText';
+import { RecordContext } from './recordContext';
 
 /** A user: the signed-in one (stored under "UserInfo") and every other user a screen shows. */
 export class UserInfo extends record<UserInfo>()('UserInfo', {
@@ -55,12 +56,12 @@ export class UserInfo extends record<UserInfo>()('UserInfo', {
   /** VIP is on while its expiry lies at least a second ahead and `vip` is not 0 (unset counts as not 0). */
   get isVip(): boolean {
     const end = this.vipExpiredAt;
-    return end !== null && !formatting().compareTime(end) && this.vip !== 0;
+    return end !== null && !compareTime(end) && this.vip !== 0;
   }
 
   /** Calling is offered between a host and a non-host, never to oneself; false while no user is signed in. */
   get showVideo(): boolean {
-    const me = storage().get(UserInfo, 'UserInfo');
+    const me = RecordContext.signedInUser();
     if (me === null) return false;
     if (me.id === this.id) return false;
     return (me.isLiver === true) !== (this.isLiver === true);
@@ -68,12 +69,12 @@ export class UserInfo extends record<UserInfo>()('UserInfo', {
 
   /** Whole years since the birthday; 0 when there is none or it cannot be read. */
   get calcAge(): number {
-    return formatting().calcAge(this.birthday);
+    return calcAge(this.birthday);
   }
 
   /** Relative registration time; "" while unknown. */
   get createdAtStr(): string {
-    return this.createdAt === null ? '' : formatting().timeToStr(this.createdAt);
+    return this.createdAt === null ? '' : timeToStr(this.createdAt);
   }
 
   /** The nickname as the rankings hide it: "***" and its last character, "****" for none or blank. */

@@ -74,17 +74,12 @@ export class WithdrawalRecord extends record<WithdrawalRecord>()('WithdrawalReco
   /** A WeChat transfer waiting for the payee shows "立即收款" in place of its state. */
   get showConfirm(): boolean {
     const t = this.transferState;
-    return (
-      this.confirmPending &&
-      this.channel === withdrawChannelWechat &&
-      this.state === 1 &&
-      (t === 0 || t === 3 || t === 4)
-    );
+    return this.confirmPending && this.channel === withdrawChannelWechat && this.state === 1 && (t === 0 || t === 3 || t === 4);
   }
 }
 
-/** The total withdrawn. */
-export class WithdrawAlldata extends record<WithdrawAlldata>()('WithdrawAlldata', { totalAmount: int() }) {}
+/** The total withdrawn, in yuan; the server may send a fractional amount. */
+export class WithdrawAlldata extends record<WithdrawAlldata>()('WithdrawAlldata', { totalAmount: real() }) {}
 
 /** The payee's WeChat identity; an absent key reads as "". */
 export class WeChatOpenId extends record<WeChatOpenId>()('WeChatOpenId', { openid: text({ orAbsent: '' }) }) {}

@@ -1,19 +1,4 @@
-import {
-  any,
-  date,
-  flag,
-  int,
-  jsonText,
-  list,
-  nested,
-  nullableDate,
-  real,
-  record,
-  RecordError,
-  readList,
-  text,
-  writable,
-} from './codec';
+import { any, date, flag, int, jsonText, list, nested, nullableDate, real, record, RecordError, readList, text, writable } from './codec';
 
 class Inner extends record<Inner>()('Inner', { n: int() }) {
   get twice(): number {
@@ -125,8 +110,21 @@ describe('writing', () => {
     const p = read({ count: 2, at: '2024-03-05T07:08:09+08:00', readOnly: 3, inner: { n: 1 }, embedded: '{"n":4}' });
     const json = p.toJson();
     expect(Object.keys(json)).toEqual([
-      'count', 'amount', 'name', 'on', 'raw', 'at', 'maybe', 'inner', 'inners', 'tags', 'embedded', 'must',
-      'snake_key', 'fallback', 'device',
+      'count',
+      'amount',
+      'name',
+      'on',
+      'raw',
+      'at',
+      'maybe',
+      'inner',
+      'inners',
+      'tags',
+      'embedded',
+      'must',
+      'snake_key',
+      'fallback',
+      'device',
     ]);
     expect(json).toMatchObject({ count: 2, amount: null, at: '2024-03-05T07:08:09+08:00', inner: { n: 1 }, embedded: '{"n":4}' });
     expect(p.readOnly).toBe(3);

@@ -83,16 +83,10 @@ export interface Field<T, Req extends boolean = boolean, Held extends boolean = 
   readonly [requiredFlag]?: Req;
   readonly [heldFlag]?: Held;
 }
-// `any`: a table holds fields of every value type
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type
 export type AnyField = Field<any, boolean, boolean>;
 
-type ReqOf<O> = O extends { required: true }
-  ? true
-  : O extends { now: true }
-    ? true
-    : O extends { orAbsent: unknown; orNull: unknown }
-      ? true
-      : false;
+type ReqOf<O> = O extends { required: true } ? true : O extends { now: true } ? true : O extends { orAbsent: unknown; orNull: unknown } ? true : false;
 type HeldOf<O> = O extends { hold: false } ? false : true;
 
 function field<T>(kind: K, options?: FieldOptions<T>, item?: AnyField, target?: () => RecordClassLike) {
@@ -115,8 +109,7 @@ export const object = <const O extends FieldOptions<Record<string, unknown>>>(o?
 /** The record date form (`DateTimeConverter`). */
 export const date = <const O extends FieldOptions<Date>>(o?: O) => field<Date>(K.Date, o) as Made<Date, O>;
 /** The record date form where a text holding "0001" is no date (`NullableDateTimeConverter`). */
-export const nullableDate = <const O extends FieldOptions<Date>>(o?: O) =>
-  field<Date>(K.NullableDate, o) as Made<Date, O>;
+export const nullableDate = <const O extends FieldOptions<Date>>(o?: O) => field<Date>(K.NullableDate, o) as Made<Date, O>;
 /** ISO 8601 text. */
 export const isoDate = <const O extends FieldOptions<Date>>(o?: O) => field<Date>(K.Iso, o) as Made<Date, O>;
 /** A nested record, as its JSON object. */
@@ -126,11 +119,9 @@ export const nested = <T, const O extends FieldOptions<T>>(type: () => RecordTyp
 export const jsonText = <T, const O extends FieldOptions<T>>(type: () => RecordType<T>, o?: O) =>
   field<T>(K.JsonText, o, undefined, type as unknown as () => RecordClassLike) as Made<T, O>;
 /** A JSON array whose items are all of `item`'s kind (null items fail). */
-export const list = <T, const O extends FieldOptions<T[]>>(item: Field<T>, o?: O) =>
-  field<T[]>(K.List, o, item) as Made<T[], O>;
+export const list = <T, const O extends FieldOptions<T[]>>(item: Field<T>, o?: O) => field<T[]>(K.List, o, item) as Made<T[], O>;
 /** Written only: a value that writes itself. */
-export const writable = <const O extends FieldOptions<Writable>>(o?: O) =>
-  field<Writable>(K.Writable, { ...o, read: false }) as Made<Writable, O>;
+export const writable = <const O extends FieldOptions<Writable>>(o?: O) => field<Writable>(K.Writable, { ...o, read: false }) as Made<Writable, O>;
 /** Any non-null JSON value read as its text form. */
 export const anyText = <const O extends FieldOptions<string>>(o?: O) => field<string>(K.AnyText, o) as Made<string, O>;
 
@@ -144,9 +135,7 @@ export type Table = Record<string, AnyField>;
 
 /** The members that a table gives its record. */
 export type Members<F extends Table> = {
-  -readonly [Key in keyof F & string as F[Key] extends Field<unknown, boolean, false> ? never : Camel<Key>]: ValueOf<
-    F[Key]
-  >;
+  -readonly [Key in keyof F & string as F[Key] extends Field<unknown, boolean, false> ? never : Camel<Key>]: ValueOf<F[Key]>;
 };
 
 export function camel(key: string): string {
@@ -437,7 +426,9 @@ class Codec {
 }
 
 function kindName(kind: K): string {
-  return ['int', 'number', 'text', 'bool', 'any', 'object', 'record date', 'record date', 'ISO 8601 text', 'object', 'array', 'JSON text', 'object', 'value'][kind];
+  return ['int', 'number', 'text', 'bool', 'any', 'object', 'record date', 'record date', 'ISO 8601 text', 'object', 'array', 'JSON text', 'object', 'value'][
+    kind
+  ];
 }
 
 function hasToJson(v: unknown): v is Writable {

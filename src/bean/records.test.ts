@@ -114,9 +114,7 @@ describe('reading rules named by single records', () => {
     expect(BeautySetting.fromJson({ ...new BeautySetting().toJson(), filterName: undefined }).filterName).toBeNull();
     expect(new BeautySetting().toJson()).toMatchObject({ filterName: 'fennen5', filterLevel: 0.39, skin: { blurLevel: 0.7 } });
     expect(LocationInfo.fromJson({ street: 12 })).toMatchObject({ longitude: 0, latitude: 0, street: '12', cityOfGPS: '' });
-    expect(String(new LocationInfo())).toBe(
-      'LocationInfo{longitude: 0.0, latitude: 0.0, provinceOfGPS: , cityOfGPS: , street: , addrStr: }',
-    );
+    expect(String(new LocationInfo())).toBe('LocationInfo{longitude: 0.0, latitude: 0.0, provinceOfGPS: , cityOfGPS: , street: , addrStr: }');
     expect('state' in AnchorCertRequest.fromJson({ state: 2 }).toJson()).toBe(false);
     const guild = GuildCooperationRequest.fromJson({ idPhoto1: 'a', idPhoto2: 'b', state: 1 });
     expect(GuildCooperationRequest.fromJson(guild.toJson())).toMatchObject({ idPhoto1: 'a', idPhoto2: 'b', state: null });

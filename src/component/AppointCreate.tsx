@@ -51,7 +51,14 @@ export class CreateAppoint {
     this.userInfo = StorageService.get(UserInfo, StoreKey.UserInfo);
     this.appConfig = StorageService.get(AppConfig, StoreKey.AppConfig);
     this.callTypes = appointCallTypes(this.appConfig?.appointConfig ?? null);
-    makeObservable(this, { index: observable, isSameCity: observable, isAnonymous: observable, changIndex: action, toggleCity: action, toggleAnonymous: action });
+    makeObservable(this, {
+      index: observable,
+      isSameCity: observable,
+      isAnonymous: observable,
+      changIndex: action,
+      toggleCity: action,
+      toggleAnonymous: action,
+    });
   }
 
   get callType(): number {
@@ -149,10 +156,22 @@ const CreateAppointView = observer(function CreateAppointView({ sheet }: { sheet
           </View>
         </Row>
         <Row label="限制同城">
-          <Switch testID="appoint-same-city" style={styles.switch} value={sheet.isSameCity} onValueChange={(v) => sheet.toggleCity(v)} trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }} />
+          <Switch
+            testID="appoint-same-city"
+            style={styles.switch}
+            value={sheet.isSameCity}
+            onValueChange={(v) => sheet.toggleCity(v)}
+            trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
+          />
         </Row>
         <Row label="匿名发约" gap={10}>
-          <Switch testID="appoint-anonymous" style={styles.switch} value={sheet.isAnonymous} onValueChange={(v) => sheet.toggleAnonymous(v)} trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }} />
+          <Switch
+            testID="appoint-anonymous"
+            style={styles.switch}
+            value={sheet.isAnonymous}
+            onValueChange={(v) => sheet.toggleAnonymous(v)}
+            trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
+          />
         </Row>
         <Row label="有效时间" gap={15}>
           <Text style={styles.value}>{`${cfg?.validMinutes ?? 0}分钟`}</Text>
@@ -169,7 +188,16 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingHorizontal: 10, paddingTop: 5, paddingBottom: 25 },
   title: { fontSize: 18, textAlign: 'center', marginVertical: 15, color: '#0B0B0B' },
   rows: { paddingHorizontal: 14 },
-  banner: { maxWidth: 365, borderRadius: 10, marginBottom: 15, paddingHorizontal: 10, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  banner: {
+    maxWidth: 365,
+    borderRadius: 10,
+    marginBottom: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   bannerText: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
   vipButton: { width: 62, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   vipButtonText: { color: '#F142A3', fontSize: 13 },

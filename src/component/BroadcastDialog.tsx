@@ -143,7 +143,7 @@ export function BroadcastBannerView({ banner, onEnd }: { banner: Broadcast; onEn
           ) : null}
           <View style={styles.flex}>
             <Text numberOfLines={1} style={[styles.cell, styles.item]}>
-              {gift ? banner.giftName ?? '' : banner.depositName ?? ''}
+              {gift ? (banner.giftName ?? '') : (banner.depositName ?? '')}
             </Text>
           </View>
           <View style={styles.circle}>

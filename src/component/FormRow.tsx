@@ -62,7 +62,11 @@ export function ArrowRow({
     <Pressable testID={testID} accessibilityRole="button" style={styles.arrowRow} onPress={onPress} disabled={!onPress}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowRight}>
-        {value ? <Text style={styles.rowValue} numberOfLines={1}>{value}</Text> : null}
+        {value ? (
+          <Text style={styles.rowValue} numberOfLines={1}>
+            {value}
+          </Text>
+        ) : null}
         {right}
         {arrow ? <Image source={AppAssets['assets/image/icon_right_arrow.png']} style={styles.arrow} contentFit="contain" /> : null}
       </View>

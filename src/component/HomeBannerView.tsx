@@ -15,10 +15,7 @@ export function isHttpsUrl(url: string | null | undefined): boolean {
   return typeof url === 'string' && /^https:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-export type BannerAction =
-  | { kind: 'none' }
-  | { kind: 'login' }
-  | { kind: 'push'; route: string; args?: Record<string, unknown> };
+export type BannerAction = { kind: 'none' } | { kind: 'login' } | { kind: 'push'; route: string; args?: Record<string, unknown> };
 
 /** What a tap on a banner does. A visitor gets the sign-in prompt for the entries that need an account. */
 export function bannerAction(ad: Ad, inviteRuleUrl: string | null | undefined, visitor = false): BannerAction {

@@ -1,7 +1,7 @@
 import React, { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/app/nav';
 import { ScopeContext } from '@/app/useController';
@@ -31,17 +31,7 @@ function BackChevron({ color }: { color: string }) {
 }
 
 function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOptions }) {
-  const {
-    title,
-    titleWidget,
-    titleColor = KvTheme.colorBlack,
-    actions,
-    rightTitle,
-    rightTap,
-    bright = true,
-    image,
-    resizeToAvoidBottomInset = true,
-  } = options;
+  const { title, titleWidget, titleColor = KvTheme.colorBlack, actions, rightTitle, rightTap, bright = true, image, resizeToAvoidBottomInset = true } = options;
   const top = useSafeAreaInsets().top;
   // The arrow closes the page's own route (the one it is drawn in), never whatever is on top.
   const scope = useContext(ScopeContext);
@@ -50,11 +40,15 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
   return (
     <View style={styles.page}>
       <View style={{ paddingTop: top, backgroundColor: barColor }}>
-        {!bright && image !== undefined ? (
-          <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : null}
+        {!bright && image !== undefined ? <Image source={image} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <View style={styles.bar}>
-          <Pressable testID="liveview-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}>
+          <Pressable
+            testID="liveview-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}
+          >
             <BackChevron color={KvTheme.color0B} />
           </Pressable>
           <View style={styles.title} pointerEvents="box-none">

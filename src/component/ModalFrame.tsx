@@ -25,11 +25,7 @@ export function CenteredModal({
   }, [fade, opacity]);
   return (
     <Animated.View testID={testID} style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable
-        accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${barrierOpacity})` }]}
-        onPress={() => {}}
-      />
+      <Pressable accessible={false} style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${barrierOpacity})` }]} onPress={() => {}} />
       <View style={styles.center} pointerEvents="box-none">
         {children}
       </View>

@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Image } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Overlay } from '@/app/overlay/Overlay';
+import { ZoomableImage } from './ZoomableImage';
 
 export interface PhotoPreviewProps {
   urls: readonly string[];
@@ -16,6 +16,15 @@ export function PhotoPreviewView({ urls, initialIndex, onClose }: PhotoPreviewPr
   const { width, height } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const [tempSelect, setTempSelect] = useState(initialIndex + 1);
+  const [zoomed, setZoomed] = useState(false);
+  const pager = useRef<ScrollView>(null);
+  // The browser ignores `contentOffset`: the tapped picture is scrolled to once the pager is there.
+  useEffect(() => {
+    pager.current?.scrollTo({ x: initialIndex * width, y: 0, animated: false });
+    // Only for the first picture; the user's swipes move it afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onZoomChange = useCallback((z: boolean) => setZoomed(z), []);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / width);
     if (i >= 0 && i < urls.length && i + 1 !== tempSelect) setTempSelect(i + 1);
@@ -23,8 +32,10 @@ export function PhotoPreviewView({ urls, initialIndex, onClose }: PhotoPreviewPr
   return (
     <View testID="photo-preview" style={styles.page}>
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
+        scrollEnabled={!zoomed}
         bounces
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: initialIndex * width, y: 0 }}
@@ -32,9 +43,7 @@ export function PhotoPreviewView({ urls, initialIndex, onClose }: PhotoPreviewPr
         scrollEventThrottle={16}
       >
         {urls.map((url, i) => (
-          <ScrollView key={i} style={{ width, height }} maximumZoomScale={3} minimumZoomScale={1} centerContent>
-            <Image source={{ uri: url }} style={{ width, height }} contentFit="contain" cachePolicy="disk" accessibilityLabel={url} />
-          </ScrollView>
+          <ZoomableImage key={i} url={url} width={width} height={height} onZoomChange={onZoomChange} />
         ))}
       </ScrollView>
       <Text testID="photo-counter" style={[styles.counter, { top: top + 15 }]}>{`${tempSelect}/${urls.length}`}</Text>

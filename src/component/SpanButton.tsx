@@ -4,13 +4,7 @@ import { extent } from './ThemeRoundButton';
 
 export class SpanButton {
   /** A flat button of a fixed size around `child`, without inner space. */
-  static spanButton(
-    child: ReactNode,
-    height: number,
-    onPressed: (() => void) | undefined,
-    width: number,
-    testID?: string,
-  ): React.ReactElement {
+  static spanButton(child: ReactNode, height: number, onPressed: (() => void) | undefined, width: number, testID?: string): React.ReactElement {
     return (
       <Pressable
         testID={testID}

@@ -57,9 +57,7 @@ export function ThemeRoundButtonView({
     >
       {child ?? (
         <View style={[styles.center, { width: extent(width), height }]}>
-          <Text style={{ color: textColor ?? KvTheme.colorWhite, fontSize, fontWeight: '500', textAlign: 'center' }}>
-            {text}
-          </Text>
+          <Text style={{ color: textColor ?? KvTheme.colorWhite, fontSize, fontWeight: '500', textAlign: 'center' }}>{text}</Text>
         </View>
       )}
     </Pressable>
@@ -83,12 +81,7 @@ export function ThemeRoundButtonView({
 
 export class ThemeRoundButton {
   /** A rounded button (corner radius half its height), white text on the theme gradient unless told otherwise. */
-  static themeRoundButton(
-    text: string,
-    onPressed: (() => void) | undefined,
-    width: number,
-    options: ThemeRoundButtonOptions = {},
-  ): React.ReactElement {
+  static themeRoundButton(text: string, onPressed: (() => void) | undefined, width: number, options: ThemeRoundButtonOptions = {}): React.ReactElement {
     return <ThemeRoundButtonView text={text} onPressed={onPressed} width={width} {...options} />;
   }
 }

@@ -236,12 +236,7 @@ export function UploadImage({
         </View>
       ))}
       {files.length >= maxCount ? null : (
-        <Pressable
-          testID={`${testID}-add`}
-          accessibilityRole="button"
-          onPress={onAdd}
-          style={[styles.add, { width, height, borderRadius }]}
-        >
+        <Pressable testID={`${testID}-add`} accessibilityRole="button" onPress={onAdd} style={[styles.add, { width, height, borderRadius }]}>
           {content}
         </Pressable>
       )}

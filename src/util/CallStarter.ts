@@ -4,7 +4,7 @@
  */
 import { callTypeVideo } from '@/app/Events';
 import { Permissions } from '@/app/Permissions';
-import { CallController } from '@/modules/call/CallController';
+import { Seams } from '@/app/Seams';
 import { consoleLog } from '@/platform/log/log';
 import { UtilDialog } from './UtilDialog';
 
@@ -42,7 +42,20 @@ function askMicrophoneThen(start: () => void): void {
  * act later).
  */
 export async function callAfterPermissions(callType: number, callee: () => string): Promise<void> {
-  const start = () => CallController.call(callType, callee());
+  // A second tap while the permissions are being read does nothing (the dialogs that follow take every tap).
+  if (checking) return;
+  checking = true;
+  try {
+    await askThenCall(callType, callee);
+  } finally {
+    checking = false;
+  }
+}
+
+let checking = false;
+
+async function askThenCall(callType: number, callee: () => string): Promise<void> {
+  const start = () => Seams.call.placeCall(callType, callee());
   try {
     if (callType === callTypeVideo) {
       if ((await Permissions.hasCameraPermission()) && (await Permissions.hasMicrophonePermission())) return start();

@@ -97,12 +97,18 @@ export class DeviceInfo extends record<DeviceInfo>()('DeviceInfo', {
         buildModel: device.model,
         buildInfo:
           clientInfo +
-          ', display:' + device.display +
-          ', product:' + device.product +
-          ', board:' + device.board +
-          ', manufacturer:' + device.manufacturer +
-          ', sdkInt:' + device.sdkInt +
-          ', physical:' + device.isPhysicalDevice,
+          ', display:' +
+          device.display +
+          ', product:' +
+          device.product +
+          ', board:' +
+          device.board +
+          ', manufacturer:' +
+          device.manufacturer +
+          ', sdkInt:' +
+          device.sdkInt +
+          ', physical:' +
+          device.isPhysicalDevice,
         manufacturer: device.manufacturer,
       });
     }
@@ -114,11 +120,16 @@ export class DeviceInfo extends record<DeviceInfo>()('DeviceInfo', {
       buildModel: device.model,
       buildInfo:
         clientInfo +
-        ', systemName:' + device.systemName +
-        ', systemVersion:' + device.systemVersion +
-        ', model:' + device.model +
-        ', name:' + device.name +
-        ', physical:' + device.isPhysicalDevice +
+        ', systemName:' +
+        device.systemName +
+        ', systemVersion:' +
+        device.systemVersion +
+        ', model:' +
+        device.model +
+        ', name:' +
+        device.name +
+        ', physical:' +
+        device.isPhysicalDevice +
         ',',
       manufacturer: 'Apple',
     });

@@ -79,6 +79,8 @@ let gradient: readonly [string, string] | null = null;
 let gradientReverse: readonly [string, string] | null = null;
 
 /** The app's fixed colours, its gradients and its one (light) theme. */
+// kept as laid out by hand: one colour a line
+// prettier-ignore
 export class KvTheme {
   static get color0B() { return c('#0B0B0B'); }
   static get color333() { return c('#333333'); }

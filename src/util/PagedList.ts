@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageRequest } from '@/bean/request/PageRequest';
 import type { ResultData } from '@/bean/ResultData';
 
@@ -24,10 +24,16 @@ export interface PagedListOptions<R, F, A = R> {
  * The one paged list of the app: an observable pager and list following the paging convention (one load at a
  * time, page 1 replaces, later pages append, a failure changes nothing). Every load carries a generation number:
  * a refresh starts a new generation, so it supersedes a running load, whose answer is then dropped.
+ *
+ * A failed load leaves `error` (the server's message, else "网络异常") until the next load: the list draws it as a
+ * row with a retry (`retry`), in place of the list for the first page, at its end for a later one
+ * (`ListFailureRow`, src/component/ListFailureRow.tsx). Reaching the end does not load again while it stands.
  */
 export class PagedList<R, F = unknown, A = R> {
   pager: PageRequest<F>;
   items: R[] = [];
+  /** Why the last load failed; null when it did not (or none ran). */
+  error: string | null = null;
   private generation = 0;
   private filter: F | null;
   private readonly options: PagedListOptions<R, F, A>;
@@ -39,6 +45,7 @@ export class PagedList<R, F = unknown, A = R> {
     makeObservable<PagedList<R, F, A>>(this, {
       pager: observableRef,
       items: observableRef,
+      error: observable,
       reset: action,
       refreshReset: action,
       setFilter: action,
@@ -65,6 +72,7 @@ export class PagedList<R, F = unknown, A = R> {
     sent.loading = true;
     runInAction(() => {
       this.pager = sent;
+      this.error = null;
     });
     let answer: ResultData<A[]> | null = null;
     try {
@@ -83,6 +91,8 @@ export class PagedList<R, F = unknown, A = R> {
         this.items = sent.page === 1 ? this.unique([], records) : this.unique(this.items, records);
         next.hasNext = answer.hasNext === true;
         next.page = sent.page + 1;
+      } else {
+        this.error = answer?.message || '网络异常';
       }
       this.pager = next;
     });
@@ -128,20 +138,32 @@ export class PagedList<R, F = unknown, A = R> {
     await this.load();
   }
 
-  /** The list reached its end: loads the next page when there is one. */
+  /** The list reached its end: loads the next page when there is one (not while a failure waits for a retry). */
   onEndReached(): void {
-    if (this.pager.hasNext && !this.pager.loading) void this.load();
+    if (this.pager.hasNext && !this.pager.loading && this.error === null) void this.load();
+  }
+
+  /** The failure row's retry: the page that failed, again. */
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  /** The first page failed: the list shows the failure in its place. */
+  get failedEmpty(): boolean {
+    return this.error !== null && this.items.length === 0;
   }
 
   /** Back to the state of a new list (empty, page 1, no further page); a running load's answer is dropped. */
   reset(): void {
     this.generation++;
     this.items = [];
+    this.error = null;
     this.pager = new PageRequest<F>(this.filter, this.options.pageSize ?? 20);
   }
 
   refreshReset(): void {
     this.generation++;
+    this.error = null;
     const p = copyOf(this.pager);
     p.reset();
     this.pager = p;

@@ -35,10 +35,7 @@ export class Promise<T> {
    * The future of `callback` applied to the result; an error passes through unchanged unless `onError` is given.
    * The second argument also makes this class a proper thenable, so awaiting it sees its errors.
    */
-  then<R, E = never>(
-    callback: (value: T) => R | PromiseLike<R>,
-    onError?: (error: unknown) => E | PromiseLike<E>,
-  ): Future<R | E> {
+  then<R, E = never>(callback: (value: T) => R | PromiseLike<R>, onError?: (error: unknown) => E | PromiseLike<E>): Future<R | E> {
     return this.future.then(callback, onError);
   }
 

@@ -28,15 +28,7 @@ const INT_KEYS = [
 ] as const;
 
 /** Every key in the order of the statistics map. */
-const KEYS = [
-  ...INT_KEYS,
-  'cpuTotalUsage',
-  'cpuAppUsage',
-  'gatewayRtt',
-  'memoryAppUsageRatio',
-  'memoryTotalUsageRatio',
-  'memoryAppUsageInKbytes',
-] as const;
+const KEYS = [...INT_KEYS, 'cpuTotalUsage', 'cpuAppUsage', 'gatewayRtt', 'memoryAppUsageRatio', 'memoryTotalUsageRatio', 'memoryAppUsageInKbytes'] as const;
 const REAL_KEYS = new Set<string>(['cpuTotalUsage', 'cpuAppUsage', 'memoryAppUsageRatio', 'memoryTotalUsageRatio']);
 
 type StatsKey = (typeof KEYS)[number];

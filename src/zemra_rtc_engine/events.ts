@@ -3,6 +3,8 @@ import { decodeEnum, UserOfflineReasonCodes } from './enum_converter';
 import type { UserOfflineReason } from './enums';
 
 /** Every event name the engine may send, in the order they are compared. */
+// kept as laid out by hand: filled lines, like the engine's own list
+// prettier-ignore
 export const RtcEngineEventNames = [
   'Warning', 'Error', 'ApiCallExecuted', 'JoinChannelSuccess', 'RejoinChannelSuccess', 'LeaveChannel',
   'LocalUserRegistered', 'UserInfoUpdated', 'ClientRoleChanged', 'UserJoined', 'UserOffline', 'ConnectionStateChanged',

@@ -17,7 +17,9 @@ export class RtcChannel {
   /** Sends "destroy" for every registered channel, then empties the registry. */
   static destroyAll(): void {
     for (const channel of RtcChannel.channels.values()) {
-      void rtcPlatform().methods.invokeMethod('destroy', { channelId: channel.channelId }).catch(() => {});
+      void rtcPlatform()
+        .methods.invokeMethod('destroy', { channelId: channel.channelId })
+        .catch(() => {});
     }
     RtcChannel.channels.clear();
   }

@@ -68,11 +68,14 @@ export class RtcEngine {
     return creating;
   }
 
-  /** Destroys the secondary channels, clears the handler, empties the slot, and sends "destroy". */
+  /**
+   * Destroys the secondary channels, clears the handler, empties the slot, and sends "destroy". Only for the
+   * engine in the slot: one already destroyed (a later call may hold a new engine) sends nothing.
+   */
   destroy(): Promise<unknown> {
+    if (RtcEngine.current !== this) return Promise.resolve(null);
     RtcChannel.destroyAll();
-    const current = RtcEngine.current;
-    if (current) current.handler = null;
+    this.handler = null;
     RtcEngine.current = null;
     return invoke('destroy');
   }

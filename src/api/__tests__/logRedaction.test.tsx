@@ -85,7 +85,16 @@ describe.each([
     // The user fetch with a stored position and the device's identity.
     StorageService.set(
       StoreKey.LocationInfo,
-      JSON.stringify(new LocationInfo({ longitude: 121.4737123, latitude: 31.2304567, provinceOfGPS: '上海市', cityOfGPS: '上海市', street: STREET, addrStr: ADDRESS }).toJson()),
+      JSON.stringify(
+        new LocationInfo({
+          longitude: 121.4737123,
+          latitude: 31.2304567,
+          provinceOfGPS: '上海市',
+          cityOfGPS: '上海市',
+          street: STREET,
+          addrStr: ADDRESS,
+        }).toJson(),
+      ),
     );
     const device = new DeviceInfo();
     device.id = DEVICE_ID;
@@ -108,8 +117,21 @@ describe.each([
     expect(all).toContain('/user/get'); // the hooks did write their lines
     expect(all).toContain('收到消息');
     const secrets = [
-      ...callTokens, sessionToken, newToken, '13800000001', '13900000001', CHAT_TEXT.slice(0, 12),
-      WECHAT_CODE, DEVICE_ID, DEVICE_NAME, ADDRESS, STREET, '121.4737', '31.2304', '小雨', '阿杰',
+      ...callTokens,
+      sessionToken,
+      newToken,
+      '13800000001',
+      '13900000001',
+      CHAT_TEXT.slice(0, 12),
+      WECHAT_CODE,
+      DEVICE_ID,
+      DEVICE_NAME,
+      ADDRESS,
+      STREET,
+      '121.4737',
+      '31.2304',
+      '小雨',
+      '阿杰',
     ];
     const leaked = secrets.filter((s) => all.includes(s));
     expect(leaked).toEqual([]);

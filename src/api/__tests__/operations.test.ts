@@ -34,15 +34,7 @@ import { UserSpaceInfo, Watches } from '@/bean/UserSpaceInfo';
 import { WeChatOpenId, WithdrawAlldata, WithdrawalRecord, WithdrawProfile } from '@/bean/Withdraw';
 import { SetPasswordRequest, SuggesstionRequest, TheenModelRequest } from '@/bean/request/AccountRequests';
 import { AnchorCertRequest } from '@/bean/request/AnchorCertRequest';
-import {
-  CallKeepAlive,
-  CheckTextRequest,
-  GetBaseRequest,
-  InviteRequest,
-  UserBlack,
-  UserFollow,
-  UserIdRequest,
-} from '@/bean/request/CallRequests';
+import { CallKeepAlive, CheckTextRequest, GetBaseRequest, InviteRequest, UserBlack, UserFollow, UserIdRequest } from '@/bean/request/CallRequests';
 import { AddCommentRequest, DynamicCreate } from '@/bean/request/FeedRequests';
 import { IdRequest } from '@/bean/request/IdRequest';
 import { AccountDetailRequest, CompleteTaskParme, PointExchange } from '@/bean/request/MoneyRequests';
@@ -71,7 +63,7 @@ type InitCtor = new (init?: Record<string, unknown>) => { toJson(): Record<strin
 /** A record's JSON as the record itself writes it: a valid answer item. */
 const sample = (C: RecordCtor, init?: Record<string, unknown>) =>
   C === BaseMessage ? new BaseMessage(7, { body: 'x' }).toJson() : new (C as unknown as InitCtor)(init).toJson();
-const pager = <F,>(filter: F | null, pageSize = 20) => {
+const pager = <F>(filter: F | null, pageSize = 20) => {
   const p = new PageRequest<F>(filter, pageSize);
   p.loading = true;
   return p;
@@ -92,6 +84,8 @@ interface Row {
   init?: Record<string, unknown>;
 }
 
+// kept as laid out by hand: one operation a line
+// prettier-ignore
 const rows: Row[] = [
   // account, profile and settings
   { op: 'smsCodeSend', call: (a) => a.smsCodeSend(new SmsCodeRequest({ phone: '130', type: 5 })), path: '/smsCode/send', body: { appId: null, captcha: null, deviceInfo: null, phone: '130', type: 5 } },
@@ -295,7 +289,17 @@ describe('every operation', () => {
 
   it('builds the version check from the platform and its build number', async () => {
     jest.spyOn(deviceIdentity, 'platformDevice').mockResolvedValue({
-      kind: 'android', androidId: '', brand: '', model: '', release: '', display: '', product: '', board: '', manufacturer: '', sdkInt: 33, isPhysicalDevice: true,
+      kind: 'android',
+      androidId: '',
+      brand: '',
+      model: '',
+      release: '',
+      display: '',
+      product: '',
+      board: '',
+      manufacturer: '',
+      sdkInt: 33,
+      isPhysicalDevice: true,
     });
     jest.spyOn(deviceIdentity, 'packageInformation').mockResolvedValue({ version: '1.2.0', buildNumber: '57', packageName: 'p', buildSignature: '' });
     await h.script('/appVersion/get', okJson(sample(AppVersion)));
@@ -333,19 +337,52 @@ describe('every operation', () => {
 describe('malformed answers come back as the failure envelope', () => {
   const user = sample(UserInfo);
   const cases: { name: string; path: string; data: unknown; call: (a: ApiProvider) => Promise<ResultData<unknown>> }[] = [
-    { name: 'a user without profitCoin', path: '/user/getBase', data: { ...user, profitCoin: undefined }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
+    {
+      name: 'a user without profitCoin',
+      path: '/user/getBase',
+      data: { ...user, profitCoin: undefined },
+      call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })),
+    },
     { name: 'a text gender', path: '/user/getBase', data: { ...user, gender: '1' }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
     { name: 'a real where an int belongs', path: '/user/getBase', data: { ...user, vip: 1.5 }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
-    { name: 'photos that are not texts', path: '/user/getBase', data: { ...user, photos: [1, 2] }, call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })) },
+    {
+      name: 'photos that are not texts',
+      path: '/user/getBase',
+      data: { ...user, photos: [1, 2] },
+      call: (a) => a.getBase(new GetBaseRequest({ userId: '1' })),
+    },
     { name: 'a list that is an object', path: '/ad/query', data: sample(Ad), call: (a) => a.queryAd() },
     { name: 'a list whose only item is null', path: '/ad/query', data: [null], call: (a) => a.queryAd() },
-    { name: 'a list whose every item is broken', path: '/liver/query', data: [{ ...sample(HomeUserInfo), age: 'x' }, { ...sample(HomeUserInfo), nickname: 7 }], call: (a) => a.queryLiver(pager({ type: 1 })) },
+    {
+      name: 'a list whose every item is broken',
+      path: '/liver/query',
+      data: [
+        { ...sample(HomeUserInfo), age: 'x' },
+        { ...sample(HomeUserInfo), nickname: 7 },
+      ],
+      call: (a) => a.queryLiver(pager({ type: 1 })),
+    },
     { name: 'an appointment without expiry', path: '/appoint/query', data: [{ id: 1 }], call: (a) => a.appointQuery(pager(null)) },
-    { name: 'a beauty setting without skin', path: '/beautySetting/get', data: { ...sample(BeautySetting), skin: undefined }, call: (a) => a.getBeautySetting() },
+    {
+      name: 'a beauty setting without skin',
+      path: '/beautySetting/get',
+      data: { ...sample(BeautySetting), skin: undefined },
+      call: (a) => a.getBeautySetting(),
+    },
     { name: 'a number as the upload token', path: '/upload/getToken', data: 12345, call: (a) => a.getQNToken() },
     { name: 'a list as the share data', path: '/social/getShareUrl', data: ['x'], call: (a) => a.getShareUrl() },
-    { name: 'a bad nested user of a rank', path: '/social/queryRank', data: [{ hidden: false, value: 1, user: { profitCoin: 'a' } }], call: (a) => a.queryRank(new RankRequest({ type: 1, subType: 1 })) },
-    { name: 'a text call id', path: '/call/invite', data: { ...sample(Call), id: '5' }, call: (a) => a.invite(new InviteRequest({ receiverId: '1', callType: 1 })) },
+    {
+      name: 'a bad nested user of a rank',
+      path: '/social/queryRank',
+      data: [{ hidden: false, value: 1, user: { profitCoin: 'a' } }],
+      call: (a) => a.queryRank(new RankRequest({ type: 1, subType: 1 })),
+    },
+    {
+      name: 'a text call id',
+      path: '/call/invite',
+      data: { ...sample(Call), id: '5' },
+      call: (a) => a.invite(new InviteRequest({ receiverId: '1', callType: 1 })),
+    },
   ];
 
   it.each(cases)('$name', async ({ path, data, call }) => {

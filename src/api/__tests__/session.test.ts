@@ -152,8 +152,7 @@ describe('user fetch', () => {
 });
 
 describe('sign-in', () => {
-  const request = (phone: string) =>
-    new LoginRequest({ username: phone, password: '123456', type: 1 });
+  const request = (phone: string) => new LoginRequest({ username: phone, password: '123456', type: 1 });
 
   it('stores the user and the configuration, then opens the socket', async () => {
     const answer = await h.api.login(request('13800000001'));
@@ -241,14 +240,7 @@ describe('sign-out and account deletion', () => {
     const answer = await h.api.logout();
     expect(answer.code).toBe(-1);
     expect(answer.message).toBe('网络异常');
-    expect(trail).toEqual([
-      'socket.init',
-      'socket.close',
-      'banners.dismiss',
-      'socket.resetNotify',
-      'index.delete',
-      'replaceAll /login',
-    ]);
+    expect(trail).toEqual(['socket.init', 'socket.close', 'banners.dismiss', 'socket.resetNotify', 'index.delete', 'replaceAll /login']);
     await expectSessionEnded();
   });
 

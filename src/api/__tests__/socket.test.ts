@@ -98,6 +98,20 @@ describe('ping and watchdog', () => {
     expect(kit.logLines).toContain('[WebSocket] [pingConnect] serverTimer timeout');
   });
 
+  it('gives up at the first watchdog tick where the silence has passed 24 999 ms, not a tick later', async () => {
+    const n = await openNotifier(kit);
+    server.socket.setSilent(USER, true);
+    // The watchdog ticks every 5 s; move the last frame so that a tick sees exactly 25 000 ms of silence.
+    n.lastReceivedAt = kit.time.now() - 20_000;
+    kit.time.advance(4999);
+    await settle(5);
+    expect(kit.logLines).not.toContain('[WebSocket] [pingConnect] serverTimer timeout');
+    kit.time.advance(1);
+    await settle(5);
+    expect(kit.logLines).toContain('[WebSocket] [pingConnect] serverTimer time:25000ms');
+    expect(kit.logLines).toContain('[WebSocket] [pingConnect] serverTimer timeout');
+  });
+
   it('counts unreadable frames as signs of life', async () => {
     const n = await openNotifier(kit);
     server.socket.setSilent(USER, true);

@@ -3,16 +3,7 @@ import { AppGlobals } from '@/app/AppState';
 import { originOf } from '@/api/socket/messageEvent';
 import { WebSocketNotifier } from '@/api/socket/notifier';
 import type { BaseMessage } from '@/bean/BaseMessage';
-import {
-  collectEvents,
-  makeKit,
-  openNotifier,
-  resetSocketGlobals,
-  serverWithSession,
-  settle,
-  waitFor,
-  type Kit,
-} from './socketKit';
+import { collectEvents, makeKit, openNotifier, resetSocketGlobals, serverWithSession, settle, waitFor, type Kit } from './socketKit';
 
 let server: DevServer;
 let cookie: string;

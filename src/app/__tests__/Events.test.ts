@@ -19,14 +19,7 @@ describe('EventBus', () => {
     expect(seen).toEqual([]);
 
     await flush();
-    expect(seen).toEqual([
-      'unread:2:after',
-      'any:UnReadEvent',
-      'message:6',
-      'any:MessageEvent',
-      'unread:0:after',
-      'any:UnReadEvent',
-    ]);
+    expect(seen).toEqual(['unread:2:after', 'any:UnReadEvent', 'message:6', 'any:MessageEvent', 'unread:0:after', 'any:UnReadEvent']);
   });
 
   it('gives nothing to a late subscriber nor, after cancel, to a cancelled one', async () => {

@@ -18,7 +18,7 @@ function recordingStore(initial: Record<string, string> = {}) {
       data.delete(k);
       log.push(`remove ${k}`);
     },
-    removeAll: async () => {
+    removeAll: async (_keys: readonly string[]) => {
       await slow();
       data.clear();
       log.push('clear');
@@ -47,8 +47,15 @@ describe('StorageService', () => {
 
   it('clear keeps the five kept keys, queued after the removal', async () => {
     const { store, data, log } = recordingStore({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
-      UserInfo: '{"id":1}', cookie: 'qvt_token=x', PlaySound: 'true', Beauty: '{}',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
+      UserInfo: '{"id":1}',
+      cookie: 'qvt_token=x',
+      PlaySound: 'true',
+      Beauty: '{}',
     });
     await StorageService.init(store);
     await StorageService.clear();
@@ -56,7 +63,11 @@ describe('StorageService', () => {
     await StorageService.flush();
     expect(log[0]).toBe('clear');
     expect(Object.fromEntries(data)).toEqual({
-      AppConfig: '{"cdn":"c"}', InstallInfo: 'i', LocationInfo: '{}', PrivacyFlag: 'true', NotificationFlag: 'n',
+      AppConfig: '{"cdn":"c"}',
+      InstallInfo: 'i',
+      LocationInfo: '{}',
+      PrivacyFlag: 'true',
+      NotificationFlag: 'n',
       UserInfo: 'later',
     });
     expect(StorageService.getString(StoreKey.cookie)).toBeNull();
@@ -87,5 +98,26 @@ describe('StorageService', () => {
     const { store } = recordingStore({ UserInfo: 'not json' });
     await StorageService.init(store);
     expect(StorageService.get({ fromJson: (j) => j }, 'UserInfo')).toBeNull();
+  });
+});
+
+describe("the browser's store, shared with the rest of the site", () => {
+  it("a clear removes the app's keys only; another key of the site stays", async () => {
+    const AsyncStorage = jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>('@react-native-async-storage/async-storage');
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['other-app:session', 'keep me'],
+      ['UserInfo', '{"id":1}'],
+      ['PrivacyFlag', 'true'],
+    ]);
+    const { openPlatformStore } = jest.requireActual<typeof import('@/platform/kv/kv.web')>('@/platform/kv/kv.web');
+    await StorageService.init(openPlatformStore());
+    StorageService.set('CurrentChatUserId', '7');
+    await StorageService.clear();
+    await StorageService.flush();
+    expect(await AsyncStorage.getItem('other-app:session')).toBe('keep me');
+    expect(await AsyncStorage.getItem('UserInfo')).toBeNull();
+    expect(await AsyncStorage.getItem('CurrentChatUserId')).toBeNull();
+    expect(await AsyncStorage.getItem('PrivacyFlag')).toBe('true');
   });
 });

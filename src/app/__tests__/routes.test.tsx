@@ -16,9 +16,15 @@ const events: string[] = [];
 function tracked(name: string) {
   return class extends Controller {
     readonly id = `${name}@${String(this.args.id ?? '')}`;
-    override onInit() { events.push(`init ${this.id}`); }
-    override onReady() { events.push(`ready ${this.id}`); }
-    override onClose() { events.push(`close ${this.id}`); }
+    override onInit() {
+      events.push(`init ${this.id}`);
+    }
+    override onReady() {
+      events.push(`ready ${this.id}`);
+    }
+    override onClose() {
+      events.push(`close ${this.id}`);
+    }
   };
 }
 const HomeCtl = tracked('home');
@@ -26,7 +32,9 @@ const TabCtl = tracked('tab');
 const SpaceCtl = tracked('space');
 class Permanent {
   closed = false;
-  onClose() { this.closed = true; }
+  onClose() {
+    this.closed = true;
+  }
 }
 
 const put = (C: new () => Controller): Binding => ({ dependencies: () => void Registry.put(C, new C()) });
@@ -232,5 +240,16 @@ describe("the browser's history", () => {
     await act(async () => AppNavKey.navKey.resetRoot(withCall));
     expect(Nav.currentRouteName()).toBe('/index');
     expect(screen.queryByText('space@9')).toBeNull();
+  });
+
+  it('a history entry holding only routes that cannot be reopened starts over at "/"', async () => {
+    render(<RoutedApp routes={[...routes, { name: '/login', page: () => <Text>login</Text>, bindings: [] }]} />);
+    await act(async () => Nav.replaceAll('/login'));
+    const signedOut = AppNavKey.navKey.getRootState();
+    await act(async () => Nav.replaceAll('/index'));
+    expect(await screen.findByText('home@')).toBeTruthy();
+    await act(async () => AppNavKey.navKey.resetRoot(signedOut)); // Back after signing in
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(Nav.currentRouteName()).toBe('/');
   });
 });

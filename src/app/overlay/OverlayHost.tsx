@@ -1,7 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { computed } from 'mobx';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Overlay, OverlayLayers, type OverlayEntry } from './Overlay';
+
+const sameEntries = (a: readonly OverlayEntry[], b: readonly OverlayEntry[]) => a.length === b.length && a.every((e, i) => e === b[i]);
 
 function Entries({ entries }: { entries: readonly OverlayEntry[] }) {
   return (
@@ -20,8 +23,9 @@ function Entries({ entries }: { entries: readonly OverlayEntry[] }) {
  * and they go when the route goes.
  */
 export const RouteDialogs = observer(function RouteDialogs({ route }: { route: string | undefined }) {
-  if (route === undefined) return null;
-  const dialogs = Overlay.dialogsOf(route);
+  // Only this route's dialogs: a toast or another route's dialog does not redraw it.
+  const mine = useMemo(() => computed(() => (route === undefined ? [] : Overlay.dialogsOf(route)), { equals: sameEntries }), [route]);
+  const dialogs = mine.get();
   if (dialogs.length === 0) return null;
   return (
     <View testID="overlay-route-dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -26,11 +26,7 @@ export function showOverlayDemo(): void {
         TqPickerTool.showStringPicker(
           (_index, item) => {
             Toast.show(`选择了 ${item}`);
-            RightEventPicker.show([
-              new ActionItem({ text: '操作一', onTap: () => Toast.show('操作一') }),
-              ActionItem.separator(),
-              ActionItem.cancel(),
-            ]);
+            RightEventPicker.show([new ActionItem({ text: '操作一', onTap: () => Toast.show('操作一') }), ActionItem.separator(), ActionItem.cancel()]);
           },
           [10, 20, 30],
           '演示选择',

@@ -8,8 +8,7 @@ import { BroadcastDialog, MAX_QUEUED_BANNERS } from '@/component/BroadcastDialog
 
 const gift = (nickname: string, waveTime?: number, extra: Record<string, unknown> = {}) =>
   new BaseMessage(520, { body: { nickname, receiverName: '小美', giftName: '玫瑰', gender: 1, waveTime, ...extra } });
-const recharge = (nickname: string, waveTime = 3) =>
-  new BaseMessage(521, { body: { nickname, depositName: '100金币', receiverName: '不显示', waveTime } });
+const recharge = (nickname: string, waveTime = 3) => new BaseMessage(521, { body: { nickname, depositName: '100金币', receiverName: '不显示', waveTime } });
 
 const add = (m: BaseMessage) => act(() => BroadcastDialog.addToShow(m));
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -141,8 +140,21 @@ test('a banner is a record of its fifteen keys; "pro" is the protocol of its mes
   const banner = Broadcast.ofMessage({ nickname: '甲', senderId: '7', giftNum: 3, pro: 999, extra: 'x' }, 521);
   expect(banner.pro).toBe(521);
   expect(Object.keys(banner.toJson())).toEqual([
-    'nickname', 'depositName', 'giftName', 'receiverName', 'giftPic', 'senderId', 'userId', 'avatar', 'gender',
-    'receiverId', 'receiverAvatar', 'giftNum', 'waveTime', 'depositType', 'pro',
+    'nickname',
+    'depositName',
+    'giftName',
+    'receiverName',
+    'giftPic',
+    'senderId',
+    'userId',
+    'avatar',
+    'gender',
+    'receiverId',
+    'receiverAvatar',
+    'giftNum',
+    'waveTime',
+    'depositType',
+    'pro',
   ]);
   expect(banner.toJson()).toMatchObject({ nickname: '甲', senderId: '7', giftNum: 3, giftName: null, waveTime: null });
 });

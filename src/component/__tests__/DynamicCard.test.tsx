@@ -81,7 +81,9 @@ describe('header actions', () => {
   test('"已关注" does nothing; the remove icon runs the remove action', () => {
     const onFollow = jest.fn();
     const onRemove = jest.fn();
-    const { rerender } = render(<DynamicCard userDynamic={post({ user: new UserInfo({ isFriend: true }) })} onRemove={onRemove} onFollow={onFollow} canOpenDetail />);
+    const { rerender } = render(
+      <DynamicCard userDynamic={post({ user: new UserInfo({ isFriend: true }) })} onRemove={onRemove} onFollow={onFollow} canOpenDetail />,
+    );
     fireEvent.press(screen.getByTestId('dynamic-card-followed'));
     expect(onFollow).not.toHaveBeenCalled();
     rerender(<DynamicCard userDynamic={post({ isMy: true })} onRemove={onRemove} onFollow={onFollow} canOpenDetail />);

@@ -244,6 +244,7 @@ describe('the permission explanation', () => {
     // the settings dialog of the refusal
     expect(await screen.findByText('无法访问相册')).toBeTruthy();
     expect(imageFixtures.pickCalls).toEqual([]);
+    await act(() => new Promise<void>((r) => setTimeout(r, 250))); // the dialog's fade-in ends inside act()
   });
 });
 

@@ -7,6 +7,7 @@ import { greyRoundLabel } from '@/component/GreyRoundLabel';
 import { NLIndicator } from '@/component/NLIndicator';
 import { OnlineLabel } from '@/component/OnlineLabel';
 import { PhotoPreviewView } from '@/component/PhotoPreview';
+import { clampPan, MAX_ZOOM, pinchScale } from '@/component/ZoomableImage';
 import { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { cardPicture, priceText } from '@/component/RecommendCardRect';
 
@@ -40,7 +41,12 @@ describe('round button and grey label', () => {
 
   test('an empty grey label is a pill 14 high and 16 wide at least', () => {
     render(greyRoundLabel('', 'g'));
-    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({ height: 14, minWidth: 16, paddingHorizontal: 8, backgroundColor: '#f5f5f5' });
+    expect(StyleSheet.flatten(screen.getByTestId('g').props.style)).toMatchObject({
+      height: 14,
+      minWidth: 16,
+      paddingHorizontal: 8,
+      backgroundColor: '#f5f5f5',
+    });
   });
 });
 
@@ -91,5 +97,61 @@ describe('photo preview', () => {
     expect(screen.getByTestId('photo-counter').props.children).toBe('3/3');
     fireEvent.press(screen.getByTestId('photo-back'));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('photo preview zoom', () => {
+  test.each([
+    ['spread to twice the distance', 1, 100, 200, 2],
+    ['never below the picture', 2, 100, 20, 1],
+    ['never above the limit', 2, 100, 1000, MAX_ZOOM],
+    ['no start distance: unchanged', 1.5, 0, 100, 1.5],
+  ])('pinch: %s', (_name, start, from, to, expected) => {
+    expect(pinchScale(start, from, to)).toBe(expected);
+  });
+
+  test('a zoomed picture pans only as far as it still covers its box', () => {
+    expect(clampPan(500, 390, 2)).toBe(195);
+    expect(clampPan(-500, 390, 2)).toBe(-195);
+    expect(clampPan(40, 390, 1)).toBe(0);
+  });
+
+  test('opens on the tapped picture; a double tap zooms and stops the paging until it is undone', () => {
+    render(<PhotoPreviewView urls={['a', 'b']} initialIndex={1} onClose={() => {}} />);
+    const pager = screen.UNSAFE_getAllByProps({ pagingEnabled: true })[0];
+    expect(screen.getByTestId('photo-counter').props.children).toBe('2/2');
+    expect(pager.props.scrollEnabled).toBe(true);
+    const picture = screen.getAllByTestId('zoomable')[1];
+    // A touch where it started: the responder's history as the system keeps it.
+    const history = (timestamp: number, active: boolean) => ({
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timestamp,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: 10,
+          startPageY: 10,
+          startTimeStamp: timestamp,
+          currentPageX: 10,
+          currentPageY: 10,
+          currentTimeStamp: timestamp,
+          previousPageX: 10,
+          previousPageY: 10,
+          previousTimeStamp: timestamp,
+        },
+      ],
+    });
+    const tap = (timestamp: number) => {
+      const touches = [{ pageX: 10, pageY: 10 }];
+      fireEvent(picture, 'responderGrant', { nativeEvent: { touches, changedTouches: touches, timestamp }, touchHistory: history(timestamp, true) });
+      fireEvent(picture, 'responderRelease', { nativeEvent: { touches: [], changedTouches: touches, timestamp }, touchHistory: history(timestamp, false) });
+    };
+    tap(1000);
+    tap(1100);
+    expect(screen.UNSAFE_getAllByProps({ pagingEnabled: true })[0].props.scrollEnabled).toBe(false);
+    tap(2000);
+    tap(2100);
+    expect(screen.UNSAFE_getAllByProps({ pagingEnabled: true })[0].props.scrollEnabled).toBe(true);
   });
 });

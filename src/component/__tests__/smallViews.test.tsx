@@ -35,7 +35,7 @@ describe('UserAvatar', () => {
     expect(avatarFallback(gender, userId)).toBe(picture);
   });
 
-  test('a blank path shows the fallback; a failed load falls back too', () => {
+  test('a blank path shows the fallback; a failed load falls back too', async () => {
     jest.spyOn(StorageService, '_getCdn').mockReturnValue('https://cdn.example/');
     render(
       <>
@@ -46,16 +46,16 @@ describe('UserAvatar', () => {
     expect(screen.getByTestId('blank').props.accessibilityLabel).toBe(BILL);
     const net = screen.getByTestId('net');
     expect(net.props.accessibilityLabel).toBe('https://cdn.example/a/b.png');
-    act(() => net.props.onError?.({ nativeEvent: { error: 'boom' } }));
+    await act(() => net.props.onError?.({ nativeEvent: { error: 'boom' } }));
     expect(screen.getByTestId('net').props.accessibilityLabel).toBe(SYSTEM);
     jest.restoreAllMocks();
   });
 
-  test('LiveImage prefixes the CDN and falls back to the empty picture on error', () => {
+  test('LiveImage prefixes the CDN and falls back to the empty picture on error', async () => {
     jest.spyOn(StorageService, '_getCdn').mockReturnValue('https://cdn.example/');
     render(LiveImage.image('gift/rose.png', 42, 42, 'img'));
     expect(screen.getByTestId('img').props.accessibilityLabel).toBe('https://cdn.example/gift/rose.png');
-    act(() => screen.getByTestId('img').props.onError?.({ nativeEvent: { error: 'x' } }));
+    await act(() => screen.getByTestId('img').props.onError?.({ nativeEvent: { error: 'x' } }));
     expect(screen.getByTestId('img').props.accessibilityLabel).toBe('assets/image/custom/theme/blue/empty.png');
     jest.restoreAllMocks();
   });

@@ -37,7 +37,11 @@ const CARET = '#7C82FF';
 /** The mirror's children: the text's spans with the caret drawn at `caret` (or none). */
 function mirrorChildren(text: string, caret: number | null, fontSize: number): React.ReactNode[] {
   const out: React.ReactNode[] = [];
-  const caretView = <Text key="caret" testID="express-caret" style={[styles.caret, { fontSize }]}>|</Text>;
+  const caretView = (
+    <Text key="caret" testID="express-caret" style={[styles.caret, { fontSize }]}>
+      |
+    </Text>
+  );
   for (const s of expressSpans(text)) {
     const end = s.start + s.text.length;
     if (caret !== null && caret === s.start) out.push(caretView);
@@ -82,30 +86,30 @@ export function ExpressInput({ value, selection, onEdit, onSelection, onFocus, o
   return (
     <View style={[styles.box, style]} testID={testID ? `${testID}-box` : undefined}>
       <View style={styles.inner}>
-      <View style={styles.mirror} pointerEvents="none">
-        <Text testID={testID ? `${testID}-mirror` : undefined} style={[styles.text, { fontSize, lineHeight: fontSize + 7 }]}>
-          {mirrorChildren(value, caret, fontSize)}
-        </Text>
-      </View>
-      <TextInput
-        ref={input}
-        testID={testID}
-        value={value}
-        selection={selection}
-        multiline
-        caretHidden
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
-        style={[styles.input, { fontSize, lineHeight: fontSize + 7 }]}
-        onChangeText={onChangeText}
-        onSelectionChange={onSelectionChange}
-        onKeyPress={onKeyPress}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => setFocused(false)}
-      />
+        <View style={styles.mirror} pointerEvents="none">
+          <Text testID={testID ? `${testID}-mirror` : undefined} style={[styles.text, { fontSize, lineHeight: fontSize + 7 }]}>
+            {mirrorChildren(value, caret, fontSize)}
+          </Text>
+        </View>
+        <TextInput
+          ref={input}
+          testID={testID}
+          value={value}
+          selection={selection}
+          multiline
+          caretHidden
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          style={[styles.input, { fontSize, lineHeight: fontSize + 7 }]}
+          onChangeText={onChangeText}
+          onSelectionChange={onSelectionChange}
+          onKeyPress={onKeyPress}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => setFocused(false)}
+        />
       </View>
     </View>
   );

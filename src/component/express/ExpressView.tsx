@@ -14,32 +14,32 @@ export function ExpressView({ onSelect }: { onSelect: (index: number) => void })
   return (
     <View testID="express-view" style={styles.panel}>
       <View style={styles.pager} onLayout={onLayout}>
-      {width > 0 ? (
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.pager}>
-          {Array.from({ length: PAGES }, (_, p) => (
-            <View key={p} style={[styles.page, { width }]}>
-              {Array.from({ length: ROWS }, (_, r) => (
-                <View key={r} style={styles.row}>
-                  {Array.from({ length: COLUMNS }, (_, c) => {
-                    const index = p * ROWS * COLUMNS + r * COLUMNS + c;
-                    return (
-                      <Pressable
-                        key={c}
-                        testID={`express-${index}`}
-                        accessibilityRole="button"
-                        accessibilityLabel={expressList[index]}
-                        onPress={() => onSelect(index)}
-                      >
-                        <Image source={emojiAsset(index) ?? 0} style={styles.image} />
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
+        {width > 0 ? (
+          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.pager}>
+            {Array.from({ length: PAGES }, (_, p) => (
+              <View key={p} style={[styles.page, { width }]}>
+                {Array.from({ length: ROWS }, (_, r) => (
+                  <View key={r} style={styles.row}>
+                    {Array.from({ length: COLUMNS }, (_, c) => {
+                      const index = p * ROWS * COLUMNS + r * COLUMNS + c;
+                      return (
+                        <Pressable
+                          key={c}
+                          testID={`express-${index}`}
+                          accessibilityRole="button"
+                          accessibilityLabel={expressList[index]}
+                          onPress={() => onSelect(index)}
+                        >
+                          <Image source={emojiAsset(index) ?? 0} style={styles.image} />
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
       </View>
     </View>
   );

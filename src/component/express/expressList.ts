@@ -3,13 +3,69 @@
  * (assets/image/express/f_static_0<index>.png). "[8-)]" stands twice (23 and 62); a lookup finds 23.
  */
 export const expressList: readonly string[] = [
-  '[):0]', '[):]', '[:D]', '[;)]', '[:-o]', '[:p]', '[(H)]', '[:@]', '[:s]', '[:$]',
-  '[:(]', "[:'(]", '[:|]', '[(a)]', '[8o|]', '[8-|]', '[+o(]', '[<o)]', '[|-)]', '[*-)]',
-  '[:-#]', '[:-*]', '[^o)]', '[8-)]', '[(|)]', '[(u)]', '[(S)]', '[(*)]', '[(#)]', '[(R)]',
-  '[({)]', '[(})]', '[(k)]', '[(F)]', '[(W)]', '[(D)]', '[(D1)]', '[(D2)]', '[(D3)]', '[(D4)]',
-  '[(D5)]', '[(D6)]', '[(D7)]', '[(D8)]', '[(D9)]', '[(D10)]', '[(D11)]', '[(D12)]', '[(D13)]', '[(D14)]',
-  '[(D15)]', '[(D16)]', '[(D17)]', '[(D18)]', '[(D19)]', '[(D20)]', '[(D21)]', '[(D22)]', '[(D23)]', '[(D24)]',
-  '[(D25)]', '[(D27)]', '[8-)]',
+  '[):0]',
+  '[):]',
+  '[:D]',
+  '[;)]',
+  '[:-o]',
+  '[:p]',
+  '[(H)]',
+  '[:@]',
+  '[:s]',
+  '[:$]',
+  '[:(]',
+  "[:'(]",
+  '[:|]',
+  '[(a)]',
+  '[8o|]',
+  '[8-|]',
+  '[+o(]',
+  '[<o)]',
+  '[|-)]',
+  '[*-)]',
+  '[:-#]',
+  '[:-*]',
+  '[^o)]',
+  '[8-)]',
+  '[(|)]',
+  '[(u)]',
+  '[(S)]',
+  '[(*)]',
+  '[(#)]',
+  '[(R)]',
+  '[({)]',
+  '[(})]',
+  '[(k)]',
+  '[(F)]',
+  '[(W)]',
+  '[(D)]',
+  '[(D1)]',
+  '[(D2)]',
+  '[(D3)]',
+  '[(D4)]',
+  '[(D5)]',
+  '[(D6)]',
+  '[(D7)]',
+  '[(D8)]',
+  '[(D9)]',
+  '[(D10)]',
+  '[(D11)]',
+  '[(D12)]',
+  '[(D13)]',
+  '[(D14)]',
+  '[(D15)]',
+  '[(D16)]',
+  '[(D17)]',
+  '[(D18)]',
+  '[(D19)]',
+  '[(D20)]',
+  '[(D21)]',
+  '[(D22)]',
+  '[(D23)]',
+  '[(D24)]',
+  '[(D25)]',
+  '[(D27)]',
+  '[8-)]',
 ];
 
 const indexOfCode = new Map<string, number>();
@@ -23,9 +79,7 @@ export function expressIndex(code: string): number {
 }
 
 /** A run of plain text, or one emoji code with the place of its "[" in the whole text. */
-export type ExpressSpan =
-  | { kind: 'text'; text: string; start: number }
-  | { kind: 'emoji'; text: string; start: number; index: number };
+export type ExpressSpan = { kind: 'text'; text: string; start: number } | { kind: 'emoji'; text: string; start: number; index: number };
 
 /**
  * Splits a text into plain runs and emoji. Everything from a "[" to the next "]" is one candidate code (a second

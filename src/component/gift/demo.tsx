@@ -28,11 +28,7 @@ export function showGiftDemo(): GiftPicker {
       giftDemoLog.push(what);
       Overlay.close(SVGA_LAYER);
     };
-    Overlay.show(
-      SVGA_LAYER,
-      <SvgaPlayer source={url} testID={SVGA_LAYER} onFinished={() => end('finished')} onError={() => end('error')} />,
-      'dialog',
-    );
+    Overlay.show(SVGA_LAYER, <SvgaPlayer source={url} testID={SVGA_LAYER} onFinished={() => end('finished')} onError={() => end('error')} />, 'dialog');
   }, sampleGifts());
   picker.show();
   return picker;

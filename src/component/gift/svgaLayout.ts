@@ -35,13 +35,6 @@ export function spritePlacement(frame: SvgaFrame, scaleX: number, scaleY: number
     width: layout.width,
     height: layout.height,
     opacity: Math.min(1, frame.alpha),
-    transform: [
-      { translateX: E },
-      { translateY: F },
-      { rotate: `${rotate}rad` },
-      { skewX: `${skew}rad` },
-      { scaleX: sx },
-      { scaleY: sy },
-    ],
+    transform: [{ translateX: E }, { translateY: F }, { rotate: `${rotate}rad` }, { skewX: `${skew}rad` }, { scaleX: sx }, { scaleY: sy }],
   };
 }

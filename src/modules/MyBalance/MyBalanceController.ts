@@ -19,15 +19,7 @@ import type { WeChatPayRequest } from '@/platform/wechat/types';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil } from '@/util/WXUtil';
-import {
-  categoryTypeSvip,
-  categoryTypeVipOnly,
-  channelTypeAlipay,
-  channelTypeManual,
-  channelTypeWeChat,
-  handOffOf,
-  includesOrder,
-} from './PaymentDispatch';
+import { categoryTypeSvip, categoryTypeVipOnly, channelTypeAlipay, channelTypeManual, channelTypeWeChat, handOffOf, includesOrder } from './PaymentDispatch';
 
 /** One cell of the privilege grid: a title and a picture of the theme folder. */
 export interface PrivilegeRow {

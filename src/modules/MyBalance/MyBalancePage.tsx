@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/component/lazy/Svg';
 import { observer } from 'mobx-react-lite';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
@@ -23,17 +23,7 @@ export function itemBadges(item: CategoriesItems): { top: string | null; bottom:
   return { top, bottom: paper !== 0 ? `赠${paper}小纸条` : null };
 }
 
-const ItemCard = observer(function ItemCard({
-  c,
-  item,
-  position,
-  width,
-}: {
-  c: MyBalanceController;
-  item: CategoriesItems;
-  position: number;
-  width: number;
-}) {
+const ItemCard = observer(function ItemCard({ c, item, position, width }: { c: MyBalanceController; item: CategoriesItems; position: number; width: number }) {
   const selected = c.selectedIndex === position;
   const { top, bottom } = itemBadges(item);
   return (
@@ -151,7 +141,13 @@ const BottomBar = observer(function BottomBar({ c }: { c: MyBalanceController })
   return (
     <View style={styles.bottom}>
       <View style={styles.agreeRow}>
-        <Pressable testID="balance-agree" accessibilityRole="checkbox" accessibilityState={{ checked: c.agreed }} style={styles.cardRow} onPress={() => c.clickAgree()}>
+        <Pressable
+          testID="balance-agree"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: c.agreed }}
+          style={styles.cardRow}
+          onPress={() => c.clickAgree()}
+        >
           <Tick on={c.agreed} />
           <Text style={styles.agreeText}>我已阅读并同意</Text>
         </Pressable>

@@ -187,11 +187,7 @@ export class TqPickerTool {
   }
 
   /** A list of values, the first preselected; confirm calls `onPick(index, item)`. */
-  static showStringPicker<T extends string | number>(
-    onPick: (index: number, item: T) => void,
-    items: readonly T[],
-    title?: string,
-  ): string {
+  static showStringPicker<T extends string | number>(onPick: (index: number, item: T) => void, items: readonly T[], title?: string): string {
     return TqPickerTool.openModalPicker(
       listContent(items),
       (selecteds) => {
@@ -207,20 +203,11 @@ export class TqPickerTool {
    * Year, month and day between `minDate` and `maxDate`, starting on `initialDate` (now when absent); confirm calls
    * `onPick('1990年5月3日', '1990-05-03 00:00:00.000')`.
    */
-  static showDatePicker(
-    onPick: (dateText: string, dateTime: string) => void,
-    maxDate: Date,
-    minDate: Date,
-    initialDate?: Date | null,
-    title?: string,
-  ): string {
+  static showDatePicker(onPick: (dateText: string, dateTime: string) => void, maxDate: Date, minDate: Date, initialDate?: Date | null, title?: string): string {
     const content = new DatePickerContent(minDate, maxDate, initialDate);
-    return TqPickerTool.openModalPicker(
-      content,
-      () => onPick(content.dateText(), dateTimeText(content.current)),
-      title ?? '请选择',
-      { selecteds: content.selecteds() },
-    );
+    return TqPickerTool.openModalPicker(content, () => onPick(content.dateText(), dateTimeText(content.current)), title ?? '请选择', {
+      selecteds: content.selecteds(),
+    });
   }
 
   /** Province and city; confirm calls `onPick(province, city)`. */

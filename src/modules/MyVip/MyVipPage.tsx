@@ -1,15 +1,5 @@
 import React from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -104,7 +94,12 @@ export const MyVipPage = observer(function MyVipPage() {
             <View key={i} style={[styles.dot, i === c.tabIndex ? styles.dotOn : null]} />
           ))}
         </View>
-        {ThemeRoundButton.themeRoundButton('开通VIP', () => c.openRecharge(), pageWidth - 40, { height: 44, fontSize: 16, margin: { top: 12 }, testID: 'vip-buy' })}
+        {ThemeRoundButton.themeRoundButton('开通VIP', () => c.openRecharge(), pageWidth - 40, {
+          height: 44,
+          fontSize: 16,
+          margin: { top: 12 },
+          testID: 'vip-buy',
+        })}
       </View>
       <Text style={styles.heading}>会员功能</Text>
       <View testID="vip-switches">

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { AppAssets } from '@/app/AppAssets';
 import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
@@ -54,7 +55,13 @@ export const SpaceVisitPage = observer(function SpaceVisitPage() {
         keyExtractor={(v, i) => `${v.userId ?? ''}-${i}`}
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
-        ListFooterComponent={<VisitFooter hasNext={c.pageRequest.hasNext} empty={visitors.length === 0} />}
+        ListFooterComponent={
+          c.list.error !== null ? (
+            <ListFailureRow list={c.list} fill={c.list.failedEmpty} />
+          ) : (
+            <VisitFooter hasNext={c.pageRequest.hasNext} empty={visitors.length === 0} />
+          )
+        }
       />
     </View>
   );
@@ -64,7 +71,16 @@ export const SpaceVisitPage = observer(function SpaceVisitPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, height: 70, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingRight: 15,
+    height: 70,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   name: { fontSize: 15, color: '#333333', flexShrink: 1 },
   age: { fontSize: 15, marginLeft: 10 },
   time: { fontSize: 14, color: '#999999' },

@@ -82,7 +82,15 @@ export abstract class CertBase extends Controller {
 
   constructor(readonly api: ApiProvider) {
     super();
-    makeObservable(this, { step: observable, agree: observable, toggleCount: observable, busy: observable, setStep: action, toggleArgee: action, setBusy: action });
+    makeObservable(this, {
+      step: observable,
+      agree: observable,
+      toggleCount: observable,
+      busy: observable,
+      setStep: action,
+      toggleArgee: action,
+      setBusy: action,
+    });
   }
 
   override onInit(): void {

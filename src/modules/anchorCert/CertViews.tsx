@@ -53,7 +53,19 @@ export const SelfieSection = observer(function SelfieSection({ c }: { c: CertBas
   );
 });
 
-export function FieldRow({ label, value, hint, onChange, testID }: { label: string; value: string; hint: string; onChange: (t: string) => void; testID: string }) {
+export function FieldRow({
+  label,
+  value,
+  hint,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  onChange: (t: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

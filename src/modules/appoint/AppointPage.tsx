@@ -56,7 +56,13 @@ function _listItem(c: AppointController, a: Appoint, index: number): React.React
           </View>
         </View>
       </View>
-      <ImageBackground testID={`appoint-banner-${index}`} source={assetOf(bannerOf(index))} resizeMode="cover" style={styles.banner} imageStyle={styles.bannerImage}>
+      <ImageBackground
+        testID={`appoint-banner-${index}`}
+        source={assetOf(bannerOf(index))}
+        resizeMode="cover"
+        style={styles.banner}
+        imageStyle={styles.bannerImage}
+      >
         <LinearGradient colors={['#7C82FF', '#7FE8F4']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.badge}>
           <Image source={assetOf(a.callType === callTypeVideo ? 'assets/image/icon_state_1.png' : 'assets/image/icon_state_2.png')} style={styles.badgeIcon} />
           <Text style={styles.badgeText}>{a.callType === callTypeVideo ? '视频' : '语音'}</Text>
@@ -65,7 +71,12 @@ function _listItem(c: AppointController, a: Appoint, index: number): React.React
           {items.length > 0 ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {items.map((j, i) => (
-                <Pressable key={`${j.userId ?? ''}-${i}`} testID={`appoint-host-${index}-${i}`} style={styles.host} onPress={() => Nav.push('/space', { id: j.userId ?? '' })}>
+                <Pressable
+                  key={`${j.userId ?? ''}-${i}`}
+                  testID={`appoint-host-${index}-${i}`}
+                  style={styles.host}
+                  onPress={() => Nav.push('/space', { id: j.userId ?? '' })}
+                >
                   {/* The default picture is the joined host's own gender. */}
                   <UserAvatar avatar={j.user?.avatar} gender={j.user?.gender ?? genderGirl} size={32} />
                 </Pressable>
@@ -169,7 +180,18 @@ const styles = StyleSheet.create({
   expiry: { fontSize: 11, color: '#999999' },
   banner: { height: 94, borderRadius: 10, overflow: 'hidden' },
   bannerImage: { borderRadius: 10 },
-  badge: { position: 'absolute', top: 0, left: 0, width: 54, height: 17, borderTopLeftRadius: 10, borderBottomRightRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 54,
+    height: 17,
+    borderTopLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeIcon: { width: 10, height: 10, marginRight: 2 },
   badgeText: { color: '#FFFFFF', fontSize: 10 },
   hosts: { position: 'absolute', left: 6, right: 86, bottom: 5, height: 32, justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
@@ -59,7 +59,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, height: 70, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingRight: 15,
+    height: 70,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   name: { fontSize: 15, color: '#333333', flexShrink: 1 },
   age: { fontSize: 15, marginLeft: 10 },
 });

@@ -58,7 +58,10 @@ import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
-import { ChannelProfile, ClientRole, RtcEngine, RtcEngineEventHandler } from '@/zemra_rtc_engine';
+// The engine's parts, not its index: the index also brings the video views, which only the call screen needs.
+import { ChannelProfile, ClientRole } from '@/zemra_rtc_engine/enums';
+import { RtcEngineEventHandler } from '@/zemra_rtc_engine/events';
+import { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
 
 export const CallState = {
   New: 0,
@@ -142,6 +145,11 @@ export class EndWatcher {
 
   static get count(): number {
     return EndWatcher.watching.size;
+  }
+
+  /** Stops every watcher (the app's session ended, or a test's world closes). */
+  static stopAll(): void {
+    for (const watcher of [...EndWatcher.watching.values()]) watcher.stop();
   }
 
   private onMessage(event: MessageEvent): void {
@@ -243,6 +251,11 @@ export abstract class CallController extends Controller {
 
   /** Opens the call screen of `callType` that calls `userId`. (It shadows `Function.prototype.call` on purpose: nothing calls the class as a function.) */
   static override call(callType: number, userId: string): void {
+    // One call at a time: a second tap, or a second entry, while a call screen places or holds a call does nothing.
+    if ([...CallController.live].some((c) => !c.isClosed && c.callState <= CallState.InCall)) {
+      log('[call] a call is already on a screen');
+      return;
+    }
     Nav.push(callType === callTypeVideo ? '/callVideo' : '/callVoice', { callId: userId });
   }
 
@@ -352,7 +365,7 @@ export abstract class CallController extends Controller {
     }
     this.clear();
     if (call && this.reachedCall && !this.endHandled) EndWatcher.watch(call, this.callType, me, this.apiProvider);
-      }
+  }
 
   /** The app came back to the foreground: the counter follows the join time. */
   onResumed(): void {
@@ -707,12 +720,7 @@ export abstract class CallController extends Controller {
   async initRtc(): Promise<boolean> {
     const stillOn = () => !this.isClosed && this.callState === CallState.InCall;
     try {
-      const engine = await RtcEngine.create(
-        this.appConfig.zemraAppId ?? '',
-        this.callInfo?.fua ?? '',
-        this.beautyJson,
-        this.appConfig.cameralModels ?? '',
-      );
+      const engine = await RtcEngine.create(this.appConfig.zemraAppId ?? '', this.callInfo?.fua ?? '', this.beautyJson, this.appConfig.cameralModels ?? '');
       if (!stillOn()) {
         void engine.destroy().catch(() => undefined);
         return false;
@@ -950,14 +958,14 @@ export abstract class CallController extends Controller {
         const engine = this.mRtcEngine;
         this.mRtcEngine = null;
         if (engine) {
-          void engine
-            .leaveChannel()
-            .catch(() => undefined)
-            .then(() => engine.destroy())
-            .catch((e: unknown) => log('[clear] engine: ' + String(e)));
+          // Both at once, neither waits for the other's answer: the slot is free for the next call now.
+          engine.leaveChannel().catch((e: unknown) => log('[clear] leaveChannel: ' + String(e)));
+          engine.destroy().catch((e: unknown) => log('[clear] destroy: ' + String(e)));
         }
       },
       () => this.stopRingtone(),
+      // The screen rings no more once cleared: its player is freed.
+      () => this.ringPlayer.release(),
       () => this.stopVibrate(),
       () => this.cancelRingTimer(),
       () => {
@@ -976,6 +984,7 @@ export abstract class CallController extends Controller {
 
 /** Connects the socket's incoming call and the lifecycle's held call to the call screens. Called from main. */
 export function installCallSeams(): void {
+  Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);
   Seams.call.receiveCall = (callJson) => {
     try {
       CallController.receiveCall(callJson);
@@ -984,3 +993,6 @@ export function installCallSeams(): void {
     }
   };
 }
+
+// Placing a call needs only this module: loading it connects the seam CallStarter places calls through.
+Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);

@@ -42,6 +42,8 @@ export class CallVideoController extends CallController {
   textController = '';
   /** The animation being played (CDN address), or empty. */
   svgaUrl = '';
+  /** One more for each gift shown: the same gift again plays again from the start. */
+  svgaPlayId = 0;
   showSvga = false;
   viewOrder: string[] = [];
   giftPicker: GiftPicker | null = null;
@@ -58,6 +60,7 @@ export class CallVideoController extends CallController {
       showSendBox: observable,
       textController: observable,
       svgaUrl: observable,
+      svgaPlayId: observable,
       showSvga: observable,
       viewOrder: observable,
     });
@@ -128,6 +131,7 @@ export class CallVideoController extends CallController {
   showSVGA(url: string): void {
     if (!url) return;
     this.svgaUrl = StorageService._getCdn() + url;
+    this.svgaPlayId += 1;
     this.showSvga = true;
   }
 

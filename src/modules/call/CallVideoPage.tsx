@@ -30,10 +30,25 @@ const VideoView = observer(function VideoView({ controller: c, id, full }: { con
       Platform.OS === 'android' ? (
         <RtcLocalView.TextureView uid={0} channelId={channel} {...common} style={StyleSheet.absoluteFill} testID="call-local-video" />
       ) : (
-        <RtcLocalView.SurfaceView uid={0} channelId={channel} zOrderOnTop={false} zOrderMediaOverlay={false} {...common} style={StyleSheet.absoluteFill} testID="call-local-video" />
+        <RtcLocalView.SurfaceView
+          uid={0}
+          channelId={channel}
+          zOrderOnTop={false}
+          zOrderMediaOverlay={false}
+          {...common}
+          style={StyleSheet.absoluteFill}
+          testID="call-local-video"
+        />
       )
     ) : (
-      <RtcRemoteView.SurfaceView uid={c.peerId} zOrderOnTop={false} zOrderMediaOverlay={false} {...common} style={StyleSheet.absoluteFill} testID="call-remote-video" />
+      <RtcRemoteView.SurfaceView
+        uid={c.peerId}
+        zOrderOnTop={false}
+        zOrderMediaOverlay={false}
+        {...common}
+        style={StyleSheet.absoluteFill}
+        testID="call-remote-video"
+      />
     );
   return (
     <Pressable style={style} onPress={full ? act(() => (c.showSendBox = false)) : undefined}>
@@ -55,7 +70,12 @@ const InputBar = observer(function InputBar({ controller: c }: { controller: Cal
         onChangeText={(t) => runInAction(() => (c.textController = t))}
         testID="call-input"
       />
-      {ThemeRoundButton.themeRoundButton('发送', act(() => c.sendMessageEvent()), 80, { height: 40, testID: 'call-send' })}
+      {ThemeRoundButton.themeRoundButton(
+        '发送',
+        act(() => c.sendMessageEvent()),
+        80,
+        { height: 40, testID: 'call-send' },
+      )}
     </View>
   );
 });
@@ -141,6 +161,7 @@ const VideoCallView = observer(function VideoCallView({ controller: c }: { contr
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="call-gift-animation">
           <SvgaPlayer
             source={c.svgaUrl}
+            playId={c.svgaPlayId}
             style={StyleSheet.absoluteFill}
             onFinished={act(() => c.svgaDone())}
             onError={act(() => c.svgaDone())}

@@ -147,7 +147,13 @@ export class DynamicController extends Controller {
   remove(index: number): void {
     const post = this.postsOf(this.currentIndex)[index];
     if (!post) return;
-    UtilDialog.show(REMOVE_CONFIRM_TEXT, { cancelText: '取消', confirmText: '删除', onCancel: () => {}, onConfirm: () => void this.deletePost(post.id ?? 0), route: this.routeKey });
+    UtilDialog.show(REMOVE_CONFIRM_TEXT, {
+      cancelText: '取消',
+      confirmText: '删除',
+      onCancel: () => {},
+      onConfirm: () => void this.deletePost(post.id ?? 0),
+      route: this.routeKey,
+    });
   }
 
   /** Deletes post `id`; one request per post at a time. */

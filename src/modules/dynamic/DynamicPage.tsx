@@ -24,10 +24,7 @@ const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController
     setRefreshing(true);
     void list.refresh().finally(() => setRefreshing(false));
   }, [list]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: UserDynamic; index: number }) => _dynamicItem(c, item, index, tab),
-    [c, tab],
-  );
+  const renderItem = useCallback(({ item, index }: { item: UserDynamic; index: number }) => _dynamicItem(c, item, index, tab), [c, tab]);
   if (!list) return null;
   const footer = feedFooter(list.hasNext, list.items.length);
   return (
@@ -99,7 +96,12 @@ export const DynamicPage = observer(function DynamicPage() {
         }
       />
       <View style={styles.body}>
-        <TabPager sync={c.sync} pages={c.tabTitles.map((_t, i) => <_createPage key={i} c={c} tab={i} />)} />
+        <TabPager
+          sync={c.sync}
+          pages={c.tabTitles.map((_t, i) => (
+            <_createPage key={i} c={c} tab={i} />
+          ))}
+        />
       </View>
     </View>
   );

@@ -116,7 +116,13 @@ export class DynamicDetController extends Controller {
   /** The remove icon of one's own post: asks first, then deletes it here and in the feed and leaves. */
   remove(): void {
     if (!this.loaded) return;
-    UtilDialog.show(REMOVE_CONFIRM_TEXT, { cancelText: '取消', confirmText: '删除', onCancel: () => {}, onConfirm: () => void this.deletePost(), route: this.routeKey });
+    UtilDialog.show(REMOVE_CONFIRM_TEXT, {
+      cancelText: '取消',
+      confirmText: '删除',
+      onCancel: () => {},
+      onConfirm: () => void this.deletePost(),
+      route: this.routeKey,
+    });
   }
 
   async deletePost(): Promise<void> {

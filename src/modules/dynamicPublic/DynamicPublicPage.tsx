@@ -25,7 +25,12 @@ const LocationRow = observer(function LocationRow({ c }: { c: DynamicPublicContr
       </View>
       <View style={styles.line}>
         <Text style={styles.showText}>显示位置</Text>
-        <Switch testID="dynamicPublic-showAddr" value={c.showAddr} onValueChange={(v) => c.toggleShowAddr(v)} trackColor={{ true: '#7C82FF', false: '#DDDDDD' }} />
+        <Switch
+          testID="dynamicPublic-showAddr"
+          value={c.showAddr}
+          onValueChange={(v) => c.toggleShowAddr(v)}
+          trackColor={{ true: '#7C82FF', false: '#DDDDDD' }}
+        />
       </View>
     </View>
   );

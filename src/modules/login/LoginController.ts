@@ -184,9 +184,7 @@ export class LoginController extends Controller {
     try {
       const deviceInfo = await this.device();
       answer = await settled(() =>
-        this.api.smsCodeSend(
-          new SmsCodeRequest({ appId: '', captcha: this.captchaInput, deviceInfo, phone: this.phoneInput, type: this.tab }),
-        ),
+        this.api.smsCodeSend(new SmsCodeRequest({ appId: '', captcha: this.captchaInput, deviceInfo, phone: this.phoneInput, type: this.tab })),
       );
     } finally {
       Loading.dismiss();
@@ -377,9 +375,8 @@ export class LoginController extends Controller {
       );
       // Code 5 carries {"mobile"} in place of a user.
       const raw = answer.data as unknown;
-      const mobile = raw !== null && typeof raw === 'object' && typeof (raw as { mobile?: unknown }).mobile === 'string'
-        ? (raw as { mobile: string }).mobile
-        : '';
+      const mobile =
+        raw !== null && typeof raw === 'object' && typeof (raw as { mobile?: unknown }).mobile === 'string' ? (raw as { mobile: string }).mobile : '';
       this.onLoginAnswer(answer, { phone: mobile, mobVerify: mobVerify.toJson() });
     } finally {
       Loading.dismiss();

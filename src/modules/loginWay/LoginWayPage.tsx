@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/component/lazy/Svg';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
@@ -29,15 +29,34 @@ export const LoginWayPage = observer(function LoginWayPage() {
         {c.type === TYPE_PASSWORD ? '密码登录' : '短信登录'}
       </Text>
       <View style={styles.field}>
-        <TextInput testID="loginway-phone" style={styles.input} placeholder="请输入手机号/ID" value={c.phoneInput} onChangeText={(t) => c.setInput('phoneInput', t)} />
+        <TextInput
+          testID="loginway-phone"
+          style={styles.input}
+          placeholder="请输入手机号/ID"
+          value={c.phoneInput}
+          onChangeText={(t) => c.setInput('phoneInput', t)}
+        />
       </View>
       {!sms ? (
         <View style={styles.field}>
-          <TextInput testID="loginway-password" style={styles.input} placeholder="请输入密码" secureTextEntry value={c.passwordInput} onChangeText={(t) => c.setInput('passwordInput', t)} />
+          <TextInput
+            testID="loginway-password"
+            style={styles.input}
+            placeholder="请输入密码"
+            secureTextEntry
+            value={c.passwordInput}
+            onChangeText={(t) => c.setInput('passwordInput', t)}
+          />
         </View>
       ) : (
         <View style={[styles.field, styles.codeRow]}>
-          <TextInput testID="loginway-code" style={[styles.input, { width: 120, flex: 0 }]} placeholder="请输入验证码" value={c.codeInput} onChangeText={(t) => c.setInput('codeInput', t)} />
+          <TextInput
+            testID="loginway-code"
+            style={[styles.input, { width: 120, flex: 0 }]}
+            placeholder="请输入验证码"
+            value={c.codeInput}
+            onChangeText={(t) => c.setInput('codeInput', t)}
+          />
           <Text testID="loginway-send" style={styles.send} onPress={() => c.toggleVerify()}>
             {c.codeLabel}
           </Text>

@@ -144,9 +144,7 @@ export const MyPage = observer(function MyPage() {
         ))}
       </View>
       <View style={[styles.panel, styles.grid]} testID="my-grid">
-        {entries.map((e) =>
-          e.router ? textbutton(e.icon, e.title, { router: e.router }) : textbutton(e.icon, e.title, { onPressed: () => run(e) }),
-        )}
+        {entries.map((e) => (e.router ? textbutton(e.icon, e.title, { router: e.router }) : textbutton(e.icon, e.title, { onPressed: () => run(e) })))}
       </View>
       <View style={styles.panel}>
         {rowsOf(c.appConfig?.faqUrl ?? '').map(([title, name, tap]) => (

@@ -86,7 +86,14 @@ const KindTabs = observer(function KindTabs({ c }: { c: RankController }) {
       {c.tabs.map((t, i) => {
         const on = i === c.type;
         return (
-          <Pressable key={t.tabType} testID={`rank-kind-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => c.changeTabBar(i)} style={styles.kind}>
+          <Pressable
+            key={t.tabType}
+            testID={`rank-kind-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => c.changeTabBar(i)}
+            style={styles.kind}
+          >
             <Text style={[styles.kindText, { color: on ? KvTheme.color0B : '#999999' }]}>{t.tabName}</Text>
             <View style={[styles.indicator, { backgroundColor: on ? KvTheme.color0B : 'transparent' }]} />
           </Pressable>
@@ -103,7 +110,14 @@ const PeriodBar = observer(function PeriodBar({ c }: { c: RankController }) {
         const on = i === c.currentPeriod;
         const text = <Text style={[styles.periodText, { color: on ? '#FFFFFF' : '#000000' }]}>{p}</Text>;
         return (
-          <Pressable key={p} testID={`rank-period-${i}`} accessibilityRole="button" accessibilityState={{ selected: on }} style={styles.period} onPress={() => c.changeTab(i)}>
+          <Pressable
+            key={p}
+            testID={`rank-period-${i}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            style={styles.period}
+            onPress={() => c.changeTab(i)}
+          >
             {on ? (
               <LinearGradient colors={['#7C82FF', '#7FE8F4']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.periodFill}>
                 {text}
@@ -150,7 +164,21 @@ const styles = StyleSheet.create({
   kind: { paddingHorizontal: 12, alignItems: 'center' },
   kindText: { fontSize: 17, fontWeight: '500' },
   indicator: { height: 2, alignSelf: 'stretch', marginTop: 4 },
-  periods: { alignSelf: 'center', width: 345, height: 30, borderRadius: 15, marginTop: 14, marginBottom: 6, backgroundColor: '#FFFFFF', flexDirection: 'row', padding: 1, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  periods: {
+    alignSelf: 'center',
+    width: 345,
+    height: 30,
+    borderRadius: 15,
+    marginTop: 14,
+    marginBottom: 6,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    padding: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
   period: { flex: 1, height: 28 },
   periodFill: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   periodText: { fontSize: 17, fontWeight: '500' },
@@ -160,12 +188,31 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800', lineHeight: 20 },
   podiumName: { fontSize: 14, color: '#333333', marginTop: 4 },
   podiumValue: { fontSize: 22, color: '#333333' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   rowPlace: { width: 35, color: KvTheme.color0B, fontSize: 18, fontWeight: '600' },
   rowName: { fontSize: 14, color: '#333333', marginLeft: 8, flexShrink: 1 },
   rowValue: { fontSize: 14, color: '#333333' },
   mineBox: { justifyContent: 'flex-end' },
-  mine: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: '#FFFFFF', shadowColor: '#999999', shadowOffset: { width: 0, height: 2 }, shadowRadius: 2, shadowOpacity: 0.6, elevation: 3 },
+  mine: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#999999',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 2,
+    shadowOpacity: 0.6,
+    elevation: 3,
+  },
   minePlace: { width: 35, color: '#CCCCCC', fontSize: 20, fontWeight: '600' },
   mineNames: { marginLeft: 10, flexShrink: 1 },
   mineName: { fontSize: 14, color: '#333333' },

@@ -65,9 +65,7 @@ export class ReportController extends Controller {
     }
     this.setSubmitting(true);
     const api = Registry.find(ApiProvider);
-    const answer = await api.saveReport(
-      new ReportRequest({ type: this.reasons[this.selectedIndex], content, addBlack: this.blockUser, userId: this.userId }),
-    );
+    const answer = await api.saveReport(new ReportRequest({ type: this.reasons[this.selectedIndex], content, addBlack: this.blockUser, userId: this.userId }));
     if (this.isClosed) return;
     if (answer.code !== 0) {
       this.setSubmitting(false);

@@ -16,54 +16,54 @@ export const ReportPage = observer(function ReportPage() {
     <ScrollView style={styles.body} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {/* Behind the form: a tap outside the controls closes the keyboard. */}
       <Pressable testID="report-outside" style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
-        <Text style={styles.heading}>请您选择举报类型</Text>
-        <View style={styles.chips}>
-          {c.reasons.map((reason, i) => {
-            const on = i === c.selectedIndex;
-            return (
-              <Pressable
-                key={reason}
-                testID={`report-reason-${i}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => c.select(i)}
-                style={[styles.chip, { borderColor: on ? RED : '#E5E5E5' }]}
-              >
-                <Text style={{ color: on ? RED : '#333333', fontSize: 14 }}>{reason}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <TextInput
-          testID="report-text"
-          style={styles.input}
-          placeholder="请输入"
-          placeholderTextColor="#BBBBBB"
-          multiline
-          numberOfLines={5}
-          maxLength={512}
-          value={c.text}
-          onChangeText={(t) => c.setText(t)}
-          textAlignVertical="top"
+      <Text style={styles.heading}>请您选择举报类型</Text>
+      <View style={styles.chips}>
+        {c.reasons.map((reason, i) => {
+          const on = i === c.selectedIndex;
+          return (
+            <Pressable
+              key={reason}
+              testID={`report-reason-${i}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => c.select(i)}
+              style={[styles.chip, { borderColor: on ? RED : '#E5E5E5' }]}
+            >
+              <Text style={{ color: on ? RED : '#333333', fontSize: 14 }}>{reason}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        testID="report-text"
+        style={styles.input}
+        placeholder="请输入"
+        placeholderTextColor="#BBBBBB"
+        multiline
+        numberOfLines={5}
+        maxLength={512}
+        value={c.text}
+        onChangeText={(t) => c.setText(t)}
+        textAlignVertical="top"
+      />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>同时来拉黑TA</Text>
+        <Switch
+          testID="report-black"
+          value={c.blockUser}
+          onValueChange={(v) => c.toggleBlack(v)}
+          trackColor={{ true: RED, false: '#E5E5E5' }}
+          thumbColor="#FFFFFF"
         />
-        <View style={styles.switchRow}>
-          <Text style={styles.switchText}>同时来拉黑TA</Text>
-          <Switch
-            testID="report-black"
-            value={c.blockUser}
-            onValueChange={(v) => c.toggleBlack(v)}
-            trackColor={{ true: RED, false: '#E5E5E5' }}
-            thumbColor="#FFFFFF"
-          />
-        </View>
-        <View style={styles.flex} />
-        <View style={styles.submit}>
-          {ThemeRoundButton.themeRoundButton('举报', c.submitting ? undefined : () => void c.submit(), 345, {
-            height: 50,
-            fontSize: 16,
-            testID: 'report-submit',
-          })}
-        </View>
+      </View>
+      <View style={styles.flex} />
+      <View style={styles.submit}>
+        {ThemeRoundButton.themeRoundButton('举报', c.submitting ? undefined : () => void c.submit(), 345, {
+          height: 50,
+          fontSize: 16,
+          testID: 'report-submit',
+        })}
+      </View>
     </ScrollView>
   );
   return LiveView.liveView(body, { title: '举报' });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -85,7 +85,16 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333333', height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, height: 70, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingRight: 15,
+    height: 70,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   name: { fontSize: 15, color: '#333333', flexShrink: 1 },
   age: { fontSize: 15, marginLeft: 10 },
   done: { textAlign: 'center', color: '#dddddd', fontSize: 14, paddingVertical: 15 },

@@ -59,9 +59,7 @@ export class SetPasswordController extends Controller {
     }
     this.setBusy(true);
     try {
-      const answer = await this.api.updatePassword(
-        new SetPasswordRequest({ oldPassword: this.oldPasswordInput, password: this.newPasswordInput }),
-      );
+      const answer = await this.api.updatePassword(new SetPasswordRequest({ oldPassword: this.oldPasswordInput, password: this.newPasswordInput }));
       if (this.isClosed) return;
       if (answer.code === 0) {
         this.clear();

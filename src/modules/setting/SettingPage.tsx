@@ -42,9 +42,7 @@ export const SettingPage = observer(function SettingPage() {
       />
       <ArrowRow label="注销账号" onPress={() => c.userDelete()} testID="setting-delete" />
       <View style={styles.thick} />
-      <View style={styles.logout}>
-        {ThemeRoundButton.themeRoundButton('退出登录', () => void c.logout(), Infinity, { testID: 'setting-logout' })}
-      </View>
+      <View style={styles.logout}>{ThemeRoundButton.themeRoundButton('退出登录', () => void c.logout(), Infinity, { testID: 'setting-logout' })}</View>
     </ScrollView>
   );
   return LiveView.liveView(body, { title: '设置' });

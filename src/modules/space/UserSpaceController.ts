@@ -112,10 +112,29 @@ export class UserSpaceController extends Controller {
     return this.currentUser.userId ?? '';
   }
 
-  async clickFollow(): Promise<void> {
+  /** Actions whose request is on its way: a second tap does nothing until it has answered. */
+  private readonly sending = new Set<'follow' | 'black' | 'wechat'>();
+
+  /** Runs `step` unless the same action is still on its way. */
+  private async once(action: 'follow' | 'black' | 'wechat', step: () => Promise<void>): Promise<void> {
+    if (this.sending.has(action)) return;
+    this.sending.add(action);
+    try {
+      await step();
+    } finally {
+      this.sending.delete(action);
+    }
+  }
+
+  clickFollow(): Promise<void> {
+    return this.once('follow', () => this.follow());
+  }
+
+  private async follow(): Promise<void> {
     if (!this.loaded) return;
     const wasFriend = this.currentUser.isFriend === true;
     const answer = await this.apiProvider.setFollow(new UserFollow({ userId: this.targetId, follow: !wasFriend }));
+    if (this.isClosed) return;
     if (answer.code !== 0) {
       Toast.show(answer.message);
       return;
@@ -136,10 +155,15 @@ export class UserSpaceController extends Controller {
     ]);
   }
 
-  async blackEvent(): Promise<void> {
+  blackEvent(): Promise<void> {
+    return this.once('black', () => this.black());
+  }
+
+  private async black(): Promise<void> {
     if (!this.loaded) return;
     const black = !(this.currentUser.isBlack === true);
     const answer = await this.apiProvider.setBlack(new UserBlack({ userId: this.targetId, black }));
+    if (this.isClosed) return;
     if (answer.code !== 0) {
       Toast.show(answer.message);
       return;
@@ -166,9 +190,14 @@ export class UserSpaceController extends Controller {
     });
   }
 
-  async buyWeChat(): Promise<void> {
+  buyWeChat(): Promise<void> {
+    return this.once('wechat', () => this.lookWeChat());
+  }
+
+  private async lookWeChat(): Promise<void> {
     if (!this.loaded) return;
     const answer = await this.apiProvider.lookWechatId(new UserIdRequest({ userId: this.targetId }));
+    if (this.isClosed) return;
     if (answer.code !== 0) {
       Toast.show(answer.message);
       return;
@@ -179,7 +208,7 @@ export class UserSpaceController extends Controller {
 
   async copyId(): Promise<void> {
     await clipboard.setText(this.targetId);
-    Toast.show('复制成功');
+    if (!this.isClosed) Toast.show('复制成功');
   }
 
   toIm(): void {

@@ -3,11 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, typ
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
 import { callTypeVideo, callTypeVoice, genderBoy } from '@/app/events/constants';
-import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
 import type { VipSetting } from '@/bean/UserSpaceInfo';
@@ -106,7 +105,12 @@ const UserHeader = observer(function UserHeader({ c }: { c: UserSpaceController 
         <View style={styles.flex} />
         {showFollow ? (
           <View style={{ opacity: c.loaded ? 1 : 0.5 }}>
-            {ThemeRoundButton.themeRoundButton('+ 关注', () => void c.clickFollow(), 64, { height: 28, fontSize: 13, textColor: '#FFFFFF', testID: 'space-follow' })}
+            {ThemeRoundButton.themeRoundButton('+ 关注', () => void c.clickFollow(), 64, {
+              height: 28,
+              fontSize: 13,
+              textColor: '#FFFFFF',
+              testID: 'space-follow',
+            })}
           </View>
         ) : null}
       </View>
@@ -244,7 +248,7 @@ const TopBar = observer(function TopBar({ c }: { c: UserSpaceController }) {
   const top = useSafeAreaInsets().top;
   const content = (
     <View style={[styles.topRow, { marginTop: top }]}>
-      <Pressable testID="space-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.back()} hitSlop={10}>
+      <Pressable testID="space-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => c.closeRoute()} hitSlop={10}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d="M15.5 4 L7.5 12 L15.5 20" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </Svg>
@@ -294,15 +298,47 @@ export const UserSpacePage = observer(function UserSpacePage() {
         <View style={styles.divider} />
         {u.isLiver ? (
           <>
-            <Section c={c} testID="section-watch" title="守护记录" flag="hideWatch" count={c.watches.length} onMore={() => c.toInner('/spaceWatch')} items={() => c.watches.map((w, i) => avatar(w.fromUser, false, i))} />
+            <Section
+              c={c}
+              testID="section-watch"
+              title="守护记录"
+              flag="hideWatch"
+              count={c.watches.length}
+              onMore={() => c.toInner('/spaceWatch')}
+              items={() => c.watches.map((w, i) => avatar(w.fromUser, false, i))}
+            />
             <View style={styles.divider} />
           </>
         ) : null}
-        <Section c={c} testID="section-visit" title="访客记录" flag="hideVisitor" count={c.visits.length} onMore={() => c.toInner('/spaceVisit')} items={() => c.visits.map((v, i) => avatar(v.fromUser, true, i))} />
+        <Section
+          c={c}
+          testID="section-visit"
+          title="访客记录"
+          flag="hideVisitor"
+          count={c.visits.length}
+          onMore={() => c.toInner('/spaceVisit')}
+          items={() => c.visits.map((v, i) => avatar(v.fromUser, true, i))}
+        />
         <View style={styles.divider} />
-        <Section c={c} testID="section-received" title="收到的礼物" flag="hideReceiveGift" count={c.receiveGifts.length} onMore={() => c.toGift(true)} items={() => c.receiveGifts.map((g, i) => gift(g.gift?.imageUrl, i))} />
+        <Section
+          c={c}
+          testID="section-received"
+          title="收到的礼物"
+          flag="hideReceiveGift"
+          count={c.receiveGifts.length}
+          onMore={() => c.toGift(true)}
+          items={() => c.receiveGifts.map((g, i) => gift(g.gift?.imageUrl, i))}
+        />
         <View style={styles.divider} />
-        <Section c={c} testID="section-sent" title="送出的礼物" flag="hideSendGift" count={c.sendGifts.length} onMore={() => c.toGift(false)} items={() => c.sendGifts.map((g, i) => gift(g.gift?.imageUrl, i))} />
+        <Section
+          c={c}
+          testID="section-sent"
+          title="送出的礼物"
+          flag="hideSendGift"
+          count={c.sendGifts.length}
+          onMore={() => c.toGift(false)}
+          items={() => c.sendGifts.map((g, i) => gift(g.gift?.imageUrl, i))}
+        />
         <View style={styles.divider} />
       </ScrollView>
       <TopBar c={c} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import type { SpaceGift } from '@/bean/SpaceGift';
@@ -60,7 +60,16 @@ export const SpaceGiftPage = observer(function SpaceGiftPage() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, paddingRight: 15, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingRight: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   middle: { flex: 1 },
   name: { fontSize: 15, color: '#333333' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

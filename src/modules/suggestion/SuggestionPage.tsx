@@ -23,9 +23,7 @@ export const SuggestionPage = observer(function SuggestionPage() {
         />
         <Text style={styles.counter}>{`${Array.from(c.contentInput).length}/${FEEDBACK_MAX}`}</Text>
       </View>
-      <View style={styles.button}>
-        {ThemeRoundButton.themeRoundButton('提交', () => void c.sumit(), 320, { testID: 'feedback-submit' })}
-      </View>
+      <View style={styles.button}>{ThemeRoundButton.themeRoundButton('提交', () => void c.sumit(), 320, { testID: 'feedback-submit' })}</View>
     </View>
   );
   return LiveView.liveView(body, { title: '意见反馈' });

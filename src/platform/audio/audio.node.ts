@@ -4,10 +4,13 @@ export type { SoundPlayer, SoundSource } from './types';
 
 /** What the stand-in players were asked to play, for tests. */
 export const played: SoundSource[] = [];
+/** How many stand-in players were made and how many released, for tests. */
+export const playerCounts = { made: 0, released: 0 };
 
 export function createSoundPlayer(): SoundPlayer {
   let playing = false;
   let released = false;
+  playerCounts.made++;
   return {
     async play(source) {
       if (released) return;
@@ -19,6 +22,7 @@ export function createSoundPlayer(): SoundPlayer {
       playing = false;
     },
     release() {
+      if (!released) playerCounts.released++;
       released = true;
       playing = false;
     },

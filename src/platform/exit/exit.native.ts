@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 
 export type { ExitApp } from './types';
 
-export function exitApp(): void {
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

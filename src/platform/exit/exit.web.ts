@@ -1,7 +1,7 @@
 export type { ExitApp } from './types';
 
 /** A page cannot end the browser: it closes its window where allowed and leaves an empty page otherwise. */
-export function exitApp(): void {
+export function exitApp(): boolean {
   try {
     window.close();
   } catch {
@@ -12,4 +12,5 @@ export function exitApp(): void {
   } catch {
     // nothing more a page can do
   }
+  return true;
 }

@@ -29,9 +29,7 @@ export const imagePicker: ImagePlatform = {
   },
   async cropImage(image, area) {
     const r = pixelRect(area, image.width, image.height);
-    const cut = await ImageManipulator.manipulate(image.path)
-      .crop({ originX: r.x, originY: r.y, width: r.width, height: r.height })
-      .renderAsync();
+    const cut = await ImageManipulator.manipulate(image.path).crop({ originX: r.x, originY: r.y, width: r.width, height: r.height }).renderAsync();
     const saved = await cut.saveAsync(SAVE);
     return { path: saved.uri };
   },

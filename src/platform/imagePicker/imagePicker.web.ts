@@ -51,11 +51,7 @@ function draw(img: HTMLImageElement, sx: number, sy: number, sw: number, sh: num
   if (!ctx) return Promise.reject(new Error('no canvas'));
   ctx.drawImage(img, sx, sy, sw, sh, 0, 0, width, height);
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve({ path: URL.createObjectURL(blob) }) : reject(new Error('cannot encode the picture'))),
-      'image/jpeg',
-      0.9,
-    );
+    canvas.toBlob((blob) => (blob ? resolve({ path: URL.createObjectURL(blob) }) : reject(new Error('cannot encode the picture'))), 'image/jpeg', 0.9);
   });
 }
 

@@ -24,10 +24,7 @@ async function addressOf(latitude: number, longitude: number): Promise<LocationE
   if (place.street) event.street = place.street;
   if (place.country) event.country = place.country;
   const address =
-    place.formattedAddress ??
-    [province, city === province ? '' : city, place.district, place.street, place.streetNumber]
-      .filter((p) => p)
-      .join('');
+    place.formattedAddress ?? [province, city === province ? '' : city, place.district, place.street, place.streetNumber].filter((p) => p).join('');
   if (address) event.address = address;
   return event;
 }

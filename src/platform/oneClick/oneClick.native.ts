@@ -1,6 +1,13 @@
 import { NativeModules } from 'react-native';
-import { onceWithTimeout } from './once';
-import { ONE_CLICK_FAILED, type AuthPageOptions, type LoginAuthOptions, type OneClickEvent, type OneClickSetup, type OneClickVerifier } from './types';
+import {
+  ONE_CLICK_FAILED,
+  ONE_CLICK_TIMED_OUT,
+  type AuthPageOptions,
+  type LoginAuthOptions,
+  type OneClickEvent,
+  type OneClickSetup,
+  type OneClickVerifier,
+} from './types';
 
 export * from './types';
 
@@ -10,7 +17,13 @@ interface NativeOneClick {
   setup(options: OneClickSetup): void;
   checkVerifyEnable(): Promise<boolean>;
   setCustomAuthorizationView(autorotate: boolean, portrait: AuthPageOptions, landscape: AuthPageOptions): void;
+  /**
+   * Shows the page and answers its outcome; the service applies `options.timeout` to obtaining the token only,
+   * never to the user's decision on the page.
+   */
   loginAuth(options: LoginAuthOptions): Promise<OneClickEvent>;
+  /** Closes the authorisation page if it is open. */
+  dismissLoginAuth?(): void;
 }
 
 const native = (NativeModules as Record<string, NativeOneClick | undefined>).QorinOneClick;
@@ -31,10 +44,17 @@ export const oneClick: OneClickVerifier | null = native
           return false;
         }
       },
-      setCustomAuthorizationView: (autorotate, portrait, landscape) =>
-        native.setCustomAuthorizationView(autorotate, portrait, landscape),
+      setCustomAuthorizationView: (autorotate, portrait, landscape) => native.setCustomAuthorizationView(autorotate, portrait, landscape),
       loginAuth: (options, onEvent) => {
-        const deliver = onceWithTimeout(options.timeout, onEvent);
+        // The service keeps the limit on the token itself (the page may stay up as long as the user needs);
+        // exactly one answer, and a time-out of the service closes its page.
+        let done = false;
+        const deliver = (event: OneClickEvent) => {
+          if (done) return;
+          done = true;
+          if (event.code === ONE_CLICK_TIMED_OUT) native.dismissLoginAuth?.();
+          onEvent(event);
+        };
         native.loginAuth(options).then(
           (e) => deliver({ code: typeof e?.code === 'number' ? e.code : ONE_CLICK_FAILED, message: text(e?.message), operator: text(e?.operator) }),
           (err: unknown) => deliver({ code: ONE_CLICK_FAILED, message: String(err), operator: '' }),

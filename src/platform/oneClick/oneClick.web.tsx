@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '@/app/Config';
 import { Overlay } from '@/app/overlay/Overlay';
-import { onceWithTimeout } from './once';
+import { tokenRequest } from './once';
 import {
   ONE_CLICK_CANCELLED,
   ONE_CLICK_FAILED,
@@ -63,12 +63,21 @@ class BrowserOneClick implements OneClickVerifier {
 
   loginAuth(options: LoginAuthOptions, onEvent: (event: OneClickEvent) => void): void {
     const id = Overlay.newId('oneclick');
-    const deliver = onceWithTimeout(options.timeout, (event) => {
-      Overlay.close(id);
-      onEvent(event);
-    });
+    // The limit covers getting the number's proof; once the page is up the user takes their time. Giving up
+    // closes the page (it never opens after that).
+    const request = tokenRequest(
+      options.timeout,
+      (event) => {
+        Overlay.close(id);
+        onEvent(event);
+      },
+      () => Overlay.close(id),
+    );
+    const deliver = (event: OneClickEvent) => request.deliver(event);
     void fetchProof().then((proof) => {
+      if (request.done) return;
       if (!proof) return deliver({ code: ONE_CLICK_FAILED, message: 'no proof', operator: '' });
+      request.pageShown();
       Overlay.show(
         id,
         <AuthPage

@@ -8,12 +8,11 @@ export const tempFolder: TempFolder = {
     return Paths.cache.uri;
   },
   async list(dir) {
-    return new Directory(dir).list().map(
-      (entry): TempEntry =>
-        entry instanceof Directory
-          ? { path: entry.uri, kind: 'directory', size: 0 }
-          : { path: entry.uri, kind: 'file', size: entry.size ?? 0 },
-    );
+    return new Directory(dir)
+      .list()
+      .map((entry): TempEntry =>
+        entry instanceof Directory ? { path: entry.uri, kind: 'directory', size: 0 } : { path: entry.uri, kind: 'file', size: entry.size ?? 0 },
+      );
   },
   async remove(path) {
     new File(path).delete();

@@ -9,10 +9,7 @@ export type { AppWebViewProps, SetWebCookie, WebViewHandle } from './types';
 // Every address goes through onNavigation: without "*" the view would hand other schemes to the system itself.
 const ALL_ORIGINS = ['*'];
 
-export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onNavigation, onPageFinished, testID },
-  ref,
-) {
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView({ url, onNavigation, onPageFinished, testID }, ref) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ evaluate: (script: string) => view.current?.injectJavaScript(script) }), []);
   return (
@@ -36,11 +33,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
 
 export const setWebCookie: SetWebCookie = async (pageUrl, name, value) => {
   const page = new URL(pageUrl);
-  await CookieManager.set(
-    page.origin,
-    { name, value, path: '/', secure: page.protocol === 'https:', httpOnly: true },
-    { iosCookieStore: 'webKit' },
-  );
+  await CookieManager.set(page.origin, { name, value, path: '/', secure: page.protocol === 'https:', httpOnly: true }, { iosCookieStore: 'webKit' });
   await CookieManager.flush();
 };
 

@@ -25,10 +25,7 @@ export const webViewStandIn: {
   },
 };
 
-export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onNavigation, onPageFinished, testID },
-  ref,
-) {
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView({ url, onNavigation, onPageFinished, testID }, ref) {
   const seen = useRef<string | null>(null);
   if (seen.current !== url) {
     seen.current = url;

@@ -9,10 +9,7 @@ type EvalWindow = Window & { eval(script: string): unknown };
  * An iframe. Pages of the app's own origin can be reached: their links go through onNavigation and scripts can
  * run in them. Other origins are out of reach, and the sandbox keeps them from navigating the app itself.
  */
-export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onNavigation, onPageFinished, testID },
-  ref,
-) {
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView({ url, onNavigation, onPageFinished, testID }, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   useImperativeHandle(
     ref,

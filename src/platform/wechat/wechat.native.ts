@@ -83,8 +83,7 @@ function nativeSdk(module: NativeWeChat): WeChatSdk {
         compressThumbnail: s.compressThumbnail,
       }),
     pay: (p) => module.pay({ ...p }),
-    launchMiniProgram: (m) =>
-      module.launchMiniProgram({ userName: m.userName, path: m.path, miniProgramType: MINI_PROGRAM_TYPES[m.type] }),
+    launchMiniProgram: (m) => module.launchMiniProgram({ userName: m.userName, path: m.path, miniProgramType: MINI_PROGRAM_TYPES[m.type] }),
     openBusinessView: (v) => module.openBusinessView({ businessType: v.businessType, query: v.query }),
     addResponseListener(listener) {
       const sub = emitter.addListener(RESPONSE_EVENT, (raw: unknown) => {

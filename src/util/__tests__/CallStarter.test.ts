@@ -2,7 +2,11 @@ import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Permissions } from '@/app/Permissions';
 import { callAfterPermissions } from '@/util/CallStarter';
+import { installCallSeams } from '@/modules/call/CallController';
 import { UtilDialog } from '@/util/UtilDialog';
+
+// The call screens place the call through their seam, as main() wires it.
+installCallSeams();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -46,16 +50,16 @@ beforeEach(() => {
 
 describe('starting a call after the permission explanations', () => {
   test.each`
-    type | perm                                                  | answers             | dialogs                                | route
-    ${1} | ${{ camera: true, mic: true }}                        | ${[]}               | ${[]}                                  | ${'/callVideo'}
-    ${1} | ${{ camera: true, mic: false, grantMic: true }}       | ${['同意']}         | ${['读取麦克风权限']}                   | ${'/callVideo'}
+    type | perm                                                                | answers             | dialogs                                     | route
+    ${1} | ${{ camera: true, mic: true }}                                      | ${[]}               | ${[]}                                       | ${'/callVideo'}
+    ${1} | ${{ camera: true, mic: false, grantMic: true }}                     | ${['同意']}         | ${['读取麦克风权限']}                       | ${'/callVideo'}
     ${1} | ${{ camera: false, mic: false, grantCamera: true, grantMic: true }} | ${['同意', '同意']} | ${['读取拍摄或拍照权限', '读取麦克风权限']} | ${'/callVideo'}
-    ${1} | ${{ camera: false, mic: true, grantCamera: true }}    | ${['同意']}         | ${['读取拍摄或拍照权限']}               | ${'/callVideo'}
-    ${1} | ${{ camera: false, mic: true, grantCamera: false }}   | ${['同意']}         | ${['读取拍摄或拍照权限']}               | ${null}
-    ${1} | ${{ camera: false, mic: false }}                      | ${['拒绝']}         | ${['读取拍摄或拍照权限']}               | ${null}
-    ${2} | ${{ camera: false, mic: true }}                       | ${[]}               | ${[]}                                  | ${'/callVoice'}
-    ${2} | ${{ camera: false, mic: false, grantMic: true }}      | ${['同意']}         | ${['读取麦克风权限']}                   | ${'/callVoice'}
-    ${2} | ${{ camera: true, mic: false, grantMic: false }}      | ${['同意']}         | ${['读取麦克风权限']}                   | ${null}
+    ${1} | ${{ camera: false, mic: true, grantCamera: true }}                  | ${['同意']}         | ${['读取拍摄或拍照权限']}                   | ${'/callVideo'}
+    ${1} | ${{ camera: false, mic: true, grantCamera: false }}                 | ${['同意']}         | ${['读取拍摄或拍照权限']}                   | ${null}
+    ${1} | ${{ camera: false, mic: false }}                                    | ${['拒绝']}         | ${['读取拍摄或拍照权限']}                   | ${null}
+    ${2} | ${{ camera: false, mic: true }}                                     | ${[]}               | ${[]}                                       | ${'/callVoice'}
+    ${2} | ${{ camera: false, mic: false, grantMic: true }}                    | ${['同意']}         | ${['读取麦克风权限']}                       | ${'/callVoice'}
+    ${2} | ${{ camera: true, mic: false, grantMic: false }}                    | ${['同意']}         | ${['读取麦克风权限']}                       | ${null}
   `('type $type with $perm: dialogs $dialogs, then $route', async ({ type, perm, answers, dialogs, route }) => {
     const run = setUp(perm, [...answers]);
     let callee = 'nobody';

@@ -33,8 +33,20 @@ describe('DeviceInfo.init', () => {
     expect(client).toHaveBeenCalledTimes(1);
     const json = DeviceInfo.current!.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'phoneType', 'sysType', 'apkSeq', 'buildModel', 'buildInfo', 'versionCode', 'versionName',
-      'packageName', 'signature', 'deviceName', 'deviceSystem', 'manufacturer', 'physical',
+      'id',
+      'phoneType',
+      'sysType',
+      'apkSeq',
+      'buildModel',
+      'buildInfo',
+      'versionCode',
+      'versionName',
+      'packageName',
+      'signature',
+      'deviceName',
+      'deviceSystem',
+      'manufacturer',
+      'physical',
     ]);
     expect(json).toMatchObject({
       id: '',
@@ -45,12 +57,23 @@ describe('DeviceInfo.init', () => {
       physical: 2,
       manufacturer: 'Xiaomi',
     });
-    expect(json.buildInfo).toMatch(/^clientInfo:\{"deviceId":"unknown_device_id",.*\}, display:TKQ1, product:haydn, board:haydn, manufacturer:Xiaomi, sdkInt:33, physical:false$/);
+    expect(json.buildInfo).toMatch(
+      /^clientInfo:\{"deviceId":"unknown_device_id",.*\}, display:TKQ1, product:haydn, board:haydn, manufacturer:Xiaomi, sdkInt:33, physical:false$/,
+    );
   });
 
   it('iOS: vendor id, else the client id unless unknown, else the UUID', async () => {
     scripted.client = () => ({ ...original.client(), deviceId: 'unknown_x' });
-    scripted.device = () => ({ kind: 'ios', identifierForVendor: '', uuid: 'U-1', model: 'iPhone', systemName: 'iOS', systemVersion: '17.2', name: 'A', isPhysicalDevice: true });
+    scripted.device = () => ({
+      kind: 'ios',
+      identifierForVendor: '',
+      uuid: 'U-1',
+      model: 'iPhone',
+      systemName: 'iOS',
+      systemVersion: '17.2',
+      name: 'A',
+      isPhysicalDevice: true,
+    });
     await DeviceInfo.init();
     expect(DeviceInfo.current).toMatchObject({ id: 'U-1', sysType: 'iOS_17.2', manufacturer: 'Apple', physical: 1 });
     expect(DeviceInfo.current!.buildInfo).toMatch(/, name:A, physical:true,$/);

@@ -120,3 +120,55 @@ describe('PagedList', () => {
     expect(list.pager.toJson()).toEqual({ page: 1, pageSize: 20, hasNext: false, loading: false, data: { type: 3 } });
   });
 });
+
+describe('PagedList failure state', () => {
+  test('a failed first page leaves its message; the retry loads page 1 again and clears it', async () => {
+    const op = fakeOperation();
+    const list = listWith(op);
+    void list.load();
+    await op.answer(null, false, 1);
+    expect(list.error).toBe('失败');
+    expect(list.failedEmpty).toBe(true);
+    void list.retry();
+    expect(list.error).toBeNull();
+    expect(op.sent[1].page).toBe(1);
+    await op.answer(['a'], true);
+    expect(list.items).toEqual(['a']);
+    expect(list.failedEmpty).toBe(false);
+  });
+
+  test('a failed later page keeps the list, stops loading at the end until the retry, which asks for that page', async () => {
+    const op = fakeOperation();
+    const list = listWith(op);
+    void list.load();
+    await op.answer(['a', 'b'], true);
+    list.onEndReached();
+    const thrown = new Promise<void>((r) => setTimeout(r, 0));
+    op.pending.shift()!(Promise.reject(new Error('offline')) as unknown as ResultData<string[]>);
+    await thrown;
+    await flush();
+    expect(list.items).toEqual(['a', 'b']);
+    expect(list.error).toBe('网络异常');
+    expect(list.failedEmpty).toBe(false);
+    list.onEndReached();
+    expect(op.sent).toHaveLength(2); // no load loop at the end of a failed list
+    void list.retry();
+    expect(op.sent[2].page).toBe(2);
+    await op.answer(['c'], false);
+    expect(list.items).toEqual(['a', 'b', 'c']);
+    expect(list.error).toBeNull();
+  });
+
+  test('a refresh or a reset clears the failure', async () => {
+    const op = fakeOperation();
+    const list = listWith(op);
+    void list.load();
+    await op.answer(null, false, 1);
+    list.reset();
+    expect(list.error).toBeNull();
+    void list.load();
+    await op.answer(null, false, 1);
+    void list.refresh();
+    expect(list.error).toBeNull();
+  });
+});

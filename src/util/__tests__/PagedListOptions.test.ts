@@ -15,7 +15,15 @@ function fakeOperation() {
   const answer = async (ids: string[], hasNext = false) => {
     const resolve = pending.shift();
     if (!resolve) throw new Error('no request is waiting');
-    resolve(new ResultData(ids.map((id) => ({ id })), 0, 'success', hasNext, 0));
+    resolve(
+      new ResultData(
+        ids.map((id) => ({ id })),
+        0,
+        'success',
+        hasNext,
+        0,
+      ),
+    );
     await new Promise<void>((r) => setTimeout(r, 0));
   };
   return { sent, load, answer };

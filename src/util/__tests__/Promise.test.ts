@@ -28,6 +28,11 @@ describe('Promise (executor wrapper)', () => {
     expect(lateDone).toBe(true);
     // awaiting the wrapper itself sees its error too
     await expect((async () => await thrown)()).rejects.toThrow('first');
-    expect(await thrown.then((v) => v, () => 'handled')).toBe('handled');
+    expect(
+      await thrown.then(
+        (v) => v,
+        () => 'handled',
+      ),
+    ).toBe('handled');
   });
 });

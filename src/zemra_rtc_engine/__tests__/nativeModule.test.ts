@@ -2,15 +2,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import type { Call } from './callSequence';
 import { runVideoCall, runVoiceCall, VIDEO_CALLS, VOICE_CALLS, wire } from './callSequence';
 import { rtcPlatform } from '@/platform/rtc/rtc';
-import {
-  decodeEnum,
-  RtcEngine,
-  RtcEngineDestroyedError,
-  RtcEngineEventHandler,
-  RtcStats,
-  UserOfflineReason,
-  UserOfflineReasonCodes,
-} from '@/zemra_rtc_engine';
+import { decodeEnum, RtcEngine, RtcEngineDestroyedError, RtcEngineEventHandler, RtcStats, UserOfflineReason, UserOfflineReasonCodes } from '@/zemra_rtc_engine';
 
 /**
  * A recording stand-in for the native module; each answer can be held or failed. The bridge looks the module up
@@ -27,7 +19,6 @@ const fakeModule = {
   removeListeners: jest.fn(),
 };
 (NativeModules as Record<string, unknown>).zemra_rtc_engine = fakeModule;
-
 
 const emit = (methodName: unknown, data: unknown) => DeviceEventEmitter.emit('zemra_rtc_engine/events', { methodName, data });
 
@@ -154,10 +145,29 @@ describe('events', () => {
 
 function statsMap(): Record<string, number> {
   const keys = [
-    'duration', 'txBytes', 'rxBytes', 'txAudioBytes', 'txVideoBytes', 'rxAudioBytes', 'rxVideoBytes', 'txKBitRate',
-    'rxKBitRate', 'txAudioKBitRate', 'rxAudioKBitRate', 'txVideoKBitRate', 'rxVideoKBitRate', 'userCount',
-    'lastmileDelay', 'txPacketLossRate', 'rxPacketLossRate', 'cpuTotalUsage', 'cpuAppUsage', 'gatewayRtt',
-    'memoryAppUsageRatio', 'memoryTotalUsageRatio', 'memoryAppUsageInKbytes',
+    'duration',
+    'txBytes',
+    'rxBytes',
+    'txAudioBytes',
+    'txVideoBytes',
+    'rxAudioBytes',
+    'rxVideoBytes',
+    'txKBitRate',
+    'rxKBitRate',
+    'txAudioKBitRate',
+    'rxAudioKBitRate',
+    'txVideoKBitRate',
+    'rxVideoKBitRate',
+    'userCount',
+    'lastmileDelay',
+    'txPacketLossRate',
+    'rxPacketLossRate',
+    'cpuTotalUsage',
+    'cpuAppUsage',
+    'gatewayRtt',
+    'memoryAppUsageRatio',
+    'memoryTotalUsageRatio',
+    'memoryAppUsageInKbytes',
   ];
   return Object.fromEntries(keys.map((k, i) => [k, i]));
 }

@@ -9,7 +9,8 @@ import type { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
 import { GiftPicker } from '@/component/GiftPicker';
 
-const gift = (id: number, type: number) => new LiveGift({ id, type, name: `礼物${id}`, price: id * 10, imageUrl: `gift/${id}.png`, svgaUrl: `svga/${id}.svga` });
+const gift = (id: number, type: number) =>
+  new LiveGift({ id, type, name: `礼物${id}`, price: id * 10, imageUrl: `gift/${id}.png`, svgaUrl: `svga/${id}.svga` });
 const recommended = Array.from({ length: 9 }, (_, i) => gift(i + 1, 1));
 const guard = [gift(20, 2), gift(21, 2)];
 

@@ -24,12 +24,17 @@ function composed(list: readonly Record<string, unknown>[]): M {
     const [k, v] = Object.entries(t)[0];
     const n = typeof v === 'number' ? v : rad(v);
     const step: M =
-      k === 'translateX' ? [1, 0, 0, 1, n, 0]
-      : k === 'translateY' ? [1, 0, 0, 1, 0, n]
-      : k === 'rotate' ? [Math.cos(n), Math.sin(n), -Math.sin(n), Math.cos(n), 0, 0]
-      : k === 'skewX' ? [1, 0, Math.tan(n), 1, 0, 0]
-      : k === 'scaleX' ? [n, 0, 0, 1, 0, 0]
-      : [1, 0, 0, n, 0, 0];
+      k === 'translateX'
+        ? [1, 0, 0, 1, n, 0]
+        : k === 'translateY'
+          ? [1, 0, 0, 1, 0, n]
+          : k === 'rotate'
+            ? [Math.cos(n), Math.sin(n), -Math.sin(n), Math.cos(n), 0, 0]
+            : k === 'skewX'
+              ? [1, 0, Math.tan(n), 1, 0, 0]
+              : k === 'scaleX'
+                ? [n, 0, 0, 1, 0, 0]
+                : [1, 0, 0, n, 0, 0];
     m = mul(m, step);
   }
   return m;
@@ -82,9 +87,7 @@ describe('player', () => {
   test('a file that cannot be decoded reports an error and draws nothing', async () => {
     const onError = jest.fn();
     const onFinished = jest.fn();
-    const download = jest
-      .spyOn(downloadLayer, 'streamFetch')
-      .mockImplementation(async () => new Response(new Uint8Array([1, 2, 3, 4, 5]), { status: 200 }));
+    const download = jest.spyOn(downloadLayer, 'streamFetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3, 4, 5]), { status: 200 }));
     try {
       render(<SvgaPlayer source="http://cdn/x.svga" onError={onError} onFinished={onFinished} testID="svga" />);
       await act(async () => {

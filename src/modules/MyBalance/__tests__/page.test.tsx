@@ -40,10 +40,10 @@ async function openAs(userId: string): Promise<MyBalanceController> {
 }
 
 test.each`
-  givingCoin | vipDays | paper | top                  | bottom
-  ${0}       | ${0}    | ${0}  | ${null}              | ${null}
-  ${30}      | ${7}    | ${0}  | ${'赠30金币赠7VIP'}  | ${null}
-  ${0}       | ${30}   | ${5}  | ${'赠30VIP'}         | ${'赠5小纸条'}
+  givingCoin | vipDays | paper | top                 | bottom
+  ${0}       | ${0}    | ${0}  | ${null}             | ${null}
+  ${30}      | ${7}    | ${0}  | ${'赠30金币赠7VIP'} | ${null}
+  ${0}       | ${30}   | ${5}  | ${'赠30VIP'}        | ${'赠5小纸条'}
 `('item badges for coins $givingCoin, days $vipDays, notes $paper', ({ givingCoin, vipDays, paper, top, bottom }) => {
   expect(itemBadges(new CategoriesItems({ givingCoin, vipDays, paper }))).toEqual({ top, bottom });
 });

@@ -222,23 +222,23 @@ describe('dispatch of the order', () => {
     DepositOrder.fromJson({ tradeNo: 'T', channelType: 2, payType, partner, data });
 
   test.each`
-    partner | payType | data                                                                 | kind             | detail
-    ${11}   | ${14}   | ${{ userName: 'gh_1', path: 'p?x=1' }}                               | ${'miniProgram'} | ${'gh_1'}
-    ${11}   | ${4}    | ${{ browser: true, url: 'PAGE' }}                                     | ${'page'}        | ${'openSandPay'}
-    ${11}   | ${4}    | ${{ browser: false, url: 'PAGE' }}                                    | ${'page'}        | ${null}
-    ${11}   | ${13}   | ${wx}                                                                | ${'refused'}     | ${undefined}
-    ${11}   | ${3}    | ${{ url: 'order' }}                                                  | ${'refused'}     | ${undefined}
-    ${0}    | ${14}   | ${{ userName: 'gh_1', path: '' }}                                    | ${'miniProgram'} | ${'gh_1'}
-    ${0}    | ${13}   | ${wx}                                                                | ${'wechatApp'}   | ${1700000000}
-    ${0}    | ${13}   | ${{ ...wx, appId: 'wxother' }}                                       | ${'refused'}     | ${undefined}
-    ${0}    | ${13}   | ${{ ...wx, timestamp: '17e8' }}                                      | ${'refused'}     | ${undefined}
-    ${0}    | ${3}    | ${{ url: 'app_id=1&sign=2' }}                                        | ${'alipayApp'}   | ${'app_id=1&sign=2'}
-    ${0}    | ${4}    | ${{ browser: true, url: 'PAGE' }}                                     | ${'page'}        | ${'openUrl'}
-    ${0}    | ${4}    | ${{ url: 'PAGE' }}                                                   | ${'page'}        | ${null}
-    ${0}    | ${4}    | ${{ browser: true, url: 'https://evil.example/pay' }}                 | ${'refused'}     | ${undefined}
-    ${0}    | ${4}    | ${{ browser: false, url: 'javascript:alert(1)' }}                     | ${'refused'}     | ${undefined}
-    ${0}    | ${1}    | ${{ browser: false, url: 'PAGE' }}                                    | ${'refused'}     | ${undefined}
-    ${0}    | ${4}    | ${{ browser: 'yes', url: 'PAGE' }}                                    | ${'refused'}     | ${undefined}
+    partner | payType | data                                                  | kind             | detail
+    ${11}   | ${14}   | ${{ userName: 'gh_1', path: 'p?x=1' }}                | ${'miniProgram'} | ${'gh_1'}
+    ${11}   | ${4}    | ${{ browser: true, url: 'PAGE' }}                     | ${'page'}        | ${'openSandPay'}
+    ${11}   | ${4}    | ${{ browser: false, url: 'PAGE' }}                    | ${'page'}        | ${null}
+    ${11}   | ${13}   | ${wx}                                                 | ${'refused'}     | ${undefined}
+    ${11}   | ${3}    | ${{ url: 'order' }}                                   | ${'refused'}     | ${undefined}
+    ${0}    | ${14}   | ${{ userName: 'gh_1', path: '' }}                     | ${'miniProgram'} | ${'gh_1'}
+    ${0}    | ${13}   | ${wx}                                                 | ${'wechatApp'}   | ${1700000000}
+    ${0}    | ${13}   | ${{ ...wx, appId: 'wxother' }}                        | ${'refused'}     | ${undefined}
+    ${0}    | ${13}   | ${{ ...wx, timestamp: '17e8' }}                       | ${'refused'}     | ${undefined}
+    ${0}    | ${3}    | ${{ url: 'app_id=1&sign=2' }}                         | ${'alipayApp'}   | ${'app_id=1&sign=2'}
+    ${0}    | ${4}    | ${{ browser: true, url: 'PAGE' }}                     | ${'page'}        | ${'openUrl'}
+    ${0}    | ${4}    | ${{ url: 'PAGE' }}                                    | ${'page'}        | ${null}
+    ${0}    | ${4}    | ${{ browser: true, url: 'https://evil.example/pay' }} | ${'refused'}     | ${undefined}
+    ${0}    | ${4}    | ${{ browser: false, url: 'javascript:alert(1)' }}     | ${'refused'}     | ${undefined}
+    ${0}    | ${1}    | ${{ browser: false, url: 'PAGE' }}                    | ${'refused'}     | ${undefined}
+    ${0}    | ${4}    | ${{ browser: 'yes', url: 'PAGE' }}                    | ${'refused'}     | ${undefined}
   `('partner $partner, payType $payType: $kind', ({ partner, payType, data, kind, detail }) => {
     const payload = { ...data };
     if (payload.url === 'PAGE') payload.url = `${origin()}/api/app/deposit/pay?tradeNo=T`;
@@ -251,10 +251,10 @@ describe('dispatch of the order', () => {
   });
 
   test.each`
-    mode                                      | channel | expectPush | native
-    ${{ partner: 0, payType: 4 }}             | ${1}    | ${true}    | ${null}
-    ${{ partner: 0, payType: 4, browser: true }}  | ${1} | ${false}   | ${'openUrl'}
-    ${{ partner: 11, payType: 4, browser: true }} | ${1} | ${false}   | ${'openSandPay'}
+    mode                                          | channel | expectPush | native
+    ${{ partner: 0, payType: 4 }}                 | ${1}    | ${true}    | ${null}
+    ${{ partner: 0, payType: 4, browser: true }}  | ${1}    | ${false}   | ${'openUrl'}
+    ${{ partner: 11, payType: 4, browser: true }} | ${1}    | ${false}   | ${'openSandPay'}
   `('a payment page of $mode goes to the in-app page or the native side', async ({ mode, channel, expectPush, native }) => {
     await signedIn('100001');
     await h.control('wallet/orderMode', mode);
@@ -322,7 +322,7 @@ describe('one order at a time', () => {
   });
 });
 
-describe('success is our server\'s word', () => {
+describe("success is our server's word", () => {
   async function wechatScreen(payType: number): Promise<MyBalanceController> {
     await signedIn('100001');
     await h.control('wallet/orderMode', { partner: 0, payType });
@@ -334,7 +334,10 @@ describe('success is our server\'s word', () => {
 
   test.each([13, 14])('payType %i: WeChat says 0 but the server has not credited: being confirmed, the user fetched, no success', async (payType) => {
     const c = await wechatScreen(payType);
-    scripted.answers.set(payType === 13 ? 'pay' : 'miniProgram', payType === 13 ? { kind: 'pay', errCode: 0 } : { kind: 'miniProgram', errCode: 0, extMsg: null });
+    scripted.answers.set(
+      payType === 13 ? 'pay' : 'miniProgram',
+      payType === 13 ? { kind: 'pay', errCode: 0 } : { kind: 'miniProgram', errCode: 0, extMsg: null },
+    );
     await h.control('clearRequests');
     await c.clickRecharge(2);
     await settle(100);
@@ -353,7 +356,7 @@ describe('success is our server\'s word', () => {
     expect(c.user?.buyCoin).toBe(5060);
   });
 
-  it('the server\'s 506 push confirms a payment handed to a web page', async () => {
+  it("the server's 506 push confirms a payment handed to a web page", async () => {
     await signedIn('100001');
     const c = await screen();
     choose(c, VIP, 0);
@@ -413,7 +416,7 @@ describe('success is our server\'s word', () => {
     ${'9000'}    | ${[PAY_CONFIRMING_TEXT]}
     ${'6001'}    | ${['支付失败']}
     ${'4000'}    | ${['支付失败']}
-  `('Alipay result $resultStatus is read like WeChat\'s', async ({ resultStatus, toasts: expected }) => {
+  `("Alipay result $resultStatus is read like WeChat's", async ({ resultStatus, toasts: expected }) => {
     await signedIn('100001');
     await h.control('wallet/orderMode', { partner: 0, payType: 3 });
     scriptedAlipay.installed = true;
@@ -428,7 +431,16 @@ describe('success is our server\'s word', () => {
 
   it('a WeChat app order of another app id is refused before WeChat is asked', async () => {
     await signedIn('100001');
-    await h.script('/deposit/request', okJson({ tradeNo: 'T', channelType: 2, payType: 13, partner: 0, data: { appId: 'wxevil', partnerId: 'p', prepayId: 'x', nonceStr: 'n', timestamp: '1', packageValue: 'v', sign: 's' } }));
+    await h.script(
+      '/deposit/request',
+      okJson({
+        tradeNo: 'T',
+        channelType: 2,
+        payType: 13,
+        partner: 0,
+        data: { appId: 'wxevil', partnerId: 'p', prepayId: 'x', nonceStr: 'n', timestamp: '1', packageValue: 'v', sign: 's' },
+      }),
+    );
     scripted.installed = true;
     const c = await screen();
     choose(c, COINS, 0);
@@ -459,5 +471,4 @@ describe('the user shown', () => {
     await settle();
     expect(c.user?.buyCoin).toBe(42);
   });
-
 });

@@ -51,14 +51,14 @@ const position = (c: MyVipController, key: string) => c.vipPrivileges.findIndex(
 const END = '2030-05-06T10:00:00+08:00';
 
 test.each`
-  vip  | svip | vipExpiredAt | line
-  ${1} | ${0} | ${END}       | ${'会员到期：  2030-05-06'}
-  ${1} | ${1} | ${END}       | ${'超级会员到期：  2030-05-06'}
-  ${0} | ${1} | ${END}       | ${'超级会员到期：  2030-05-06'}
-  ${0} | ${0} | ${END}       | ${null}
-  ${2} | ${0} | ${END}       | ${null}
+  vip  | svip | vipExpiredAt                   | line
+  ${1} | ${0} | ${END}                         | ${'会员到期：  2030-05-06'}
+  ${1} | ${1} | ${END}                         | ${'超级会员到期：  2030-05-06'}
+  ${0} | ${1} | ${END}                         | ${'超级会员到期：  2030-05-06'}
+  ${0} | ${0} | ${END}                         | ${null}
+  ${2} | ${0} | ${END}                         | ${null}
   ${1} | ${0} | ${'2020-01-01T00:00:00+08:00'} | ${'会员到期：  2020-01-01'}
-  ${1} | ${0} | ${null}      | ${null}
+  ${1} | ${0} | ${null}                        | ${null}
 `('vip $vip, svip $svip, until $vipExpiredAt: $line', ({ vip, svip, vipExpiredAt, line }) => {
   expect(expiryLine(UserInfo.fromJson({ vip, svip, vipExpiredAt, profitCoin: 0 }))).toBe(line);
 });

@@ -61,10 +61,13 @@ describe('order card state', () => {
     ${'user'} | ${PAST}   | ${false} | ${true}  | ${1}     | ${'appoint_end.png'}        | ${'已结束'} | ${'none'}
     ${'user'} | ${FUTURE} | ${false} | ${true}  | ${1}     | ${'appoint_calling.png'}    | ${'忙碌中'} | ${'none'}
     ${'user'} | ${FUTURE} | ${true}  | ${false} | ${2}     | ${'appoint_waiting.png'}    | ${'等待中'} | ${'none'}
-  `('$viewer, joined $isJoined, busy $isBusy, type $callType, ends $expiredAt: $label', ({ viewer, expiredAt, isJoined, isBusy, callType, picture, label, action }) => {
-    const s = appointState(new Appoint({ expiredAt, isJoined, isBusy, callType }), viewer === 'host');
-    expect(s).toEqual({ picture: BLUE + picture, label, ended: picture === 'appoint_end.png', action });
-  });
+  `(
+    '$viewer, joined $isJoined, busy $isBusy, type $callType, ends $expiredAt: $label',
+    ({ viewer, expiredAt, isJoined, isBusy, callType, picture, label, action }) => {
+      const s = appointState(new Appoint({ expiredAt, isJoined, isBusy, callType }), viewer === 'host');
+      expect(s).toEqual({ picture: BLUE + picture, label, ended: picture === 'appoint_end.png', action });
+    },
+  );
 
   test('banners cycle through three pictures; the price suffix falls back to 金币', () => {
     expect([0, 1, 2, 5, 6].map(bannerOf)).toEqual([1, 2, 3, 3, 1].map((n) => `${BLUE}appoint_bg_${n}.jpg`));
@@ -74,19 +77,28 @@ describe('order card state', () => {
 });
 
 describe('creation sheet prices', () => {
-  const cfg = new AppointConfig({ ticketPrice: 20, vipTicketPrice: 10, videoPrice: 60, voicePrice: 30, vipVideoPrice: 50, vipVoicePrice: 25, validMinutes: 30, enableVoice: true });
+  const cfg = new AppointConfig({
+    ticketPrice: 20,
+    vipTicketPrice: 10,
+    videoPrice: 60,
+    voicePrice: 30,
+    vipVideoPrice: 50,
+    vipVoicePrice: 25,
+    validMinutes: 30,
+    enableVoice: true,
+  });
   const free = new AppointConfig({ ...cfg.toJson(), vipTicketPrice: 0 } as Partial<AppointConfig>);
   const future = '2099-01-01T00:00:00+08:00';
   const past = '2020-01-01T00:00:00+08:00';
   test.each`
-    name                | user                                             | config  | ticket           | video | voice
-    ${'vip 0'}          | ${{ vip: 0 }}                                    | ${cfg}  | ${'20金币/次'}   | ${60} | ${30}
-    ${'vip 1'}          | ${{ vip: 1, vipExpiredAt: future }}              | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
-    ${'vip 2'}          | ${{ vip: 2, vipExpiredAt: future }}              | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
-    ${'expired vip 1'}  | ${{ vip: 1, vipExpiredAt: past }}                | ${cfg}  | ${'20金币/次'}   | ${60} | ${30}
-    ${'svip, no vip'}   | ${{ vip: 0, svip: 1 }}                           | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
-    ${'ticket price 0'} | ${{ vip: 0, svip: 1 }}                           | ${free} | ${'vip用户免费'} | ${50} | ${25}
-    ${'vip, ticket 0'}  | ${{ vip: 1, vipExpiredAt: future }}              | ${free} | ${'vip用户免费'} | ${50} | ${25}
+    name                | user                                | config  | ticket           | video | voice
+    ${'vip 0'}          | ${{ vip: 0 }}                       | ${cfg}  | ${'20金币/次'}   | ${60} | ${30}
+    ${'vip 1'}          | ${{ vip: 1, vipExpiredAt: future }} | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
+    ${'vip 2'}          | ${{ vip: 2, vipExpiredAt: future }} | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
+    ${'expired vip 1'}  | ${{ vip: 1, vipExpiredAt: past }}   | ${cfg}  | ${'20金币/次'}   | ${60} | ${30}
+    ${'svip, no vip'}   | ${{ vip: 0, svip: 1 }}              | ${cfg}  | ${'10金币/次'}   | ${50} | ${25}
+    ${'ticket price 0'} | ${{ vip: 0, svip: 1 }}              | ${free} | ${'vip用户免费'} | ${50} | ${25}
+    ${'vip, ticket 0'}  | ${{ vip: 1, vipExpiredAt: future }} | ${free} | ${'vip用户免费'} | ${50} | ${25}
   `('$name: 门票 $ticket, 计费 video $video voice $voice', ({ user, config, ticket, video, voice }) => {
     const u = UserInfo.fromJson({ profitCoin: 0, ...user });
     expect(ticketText(u, config, '金币')).toBe(ticket);
@@ -141,7 +153,9 @@ describe('creation sheet', () => {
     await signedIn(h, '100001');
     new ModeDialog(new AppConfig({ moneyName: '金币', appointConfig: new AppointConfig({ validMinutes: 30 }) })).show();
     renderTop();
-    expect(screen.getByTestId('modeDialog-text')).toHaveTextContent('用户每次发起畅聊订单时会消耗一定的金币，每次订单有效时间为30分钟，超过时间后订单就会失效。');
+    expect(screen.getByTestId('modeDialog-text')).toHaveTextContent(
+      '用户每次发起畅聊订单时会消耗一定的金币，每次订单有效时间为30分钟，超过时间后订单就会失效。',
+    );
     fireEvent.press(screen.getByTestId('modeDialog-close'));
     expect(Overlay.entries.some((e) => e.layer === 'dialog')).toBe(false);
   });
@@ -161,7 +175,7 @@ describe('appointments tab', () => {
     expect(c.appointList.length).toBe(3);
   });
 
-  test('an anonymous order reaches others without the creator\'s id, name or avatar; gender and city stay', async () => {
+  test("an anonymous order reaches others without the creator's id, name or avatar; gender and city stay", async () => {
     await signedIn(h, '100001');
     const c = appointTab();
     await c.getList();
@@ -174,7 +188,7 @@ describe('appointments tab', () => {
     expect(raw?.user?.userId).toBe('');
   });
 
-  test('joined hosts\' default avatars follow their own gender, not the viewer\'s', async () => {
+  test("joined hosts' default avatars follow their own gender, not the viewer's", async () => {
     await signedIn(h, '100001');
     await h.script(
       '/appoint/query',
@@ -201,7 +215,7 @@ describe('appointments tab', () => {
     expect(screen.getByText('等待中')).toBeTruthy();
   });
 
-  test('a host grabs an open anonymous order and, once joined, gets its creator\'s id and calls', async () => {
+  test("a host grabs an open anonymous order and, once joined, gets its creator's id and calls", async () => {
     await signedIn(h, '200001');
     const calls = jest.spyOn(CallController, 'call').mockImplementation(() => {});
     const c = appointTab();
@@ -221,7 +235,7 @@ describe('appointments tab', () => {
     expect(calls).toHaveBeenCalledWith(2, '100009');
   });
 
-  test('a host\'s tap on an ended order does nothing; a user\'s tap never sends', async () => {
+  test("a host's tap on an ended order does nothing; a user's tap never sends", async () => {
     await signedIn(h, '200001');
     const c = appointTab();
     c.tapOrder(new Appoint({ id: 1, userId: '100001', expiredAt: PAST, callType: 1 }));

@@ -95,11 +95,7 @@ describe('block list', () => {
   });
 
   test('pages that overlap list each user once', async () => {
-    await h.script(
-      '/user/queryBlacklist',
-      okJson([user('a'), user('b')], { hasNext: true }),
-      okJson([user('b'), user('c')], { hasNext: false }),
-    );
+    await h.script('/user/queryBlacklist', okJson([user('a'), user('b')], { hasNext: true }), okJson([user('b'), user('c')], { hasNext: false }));
     const c = open();
     await waitFor(() => expect(c.list).toHaveLength(2));
     c.onEndReached();

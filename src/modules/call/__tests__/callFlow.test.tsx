@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AppGlobals } from '@/app/AppState';
 import { AppNavKey } from '@/app/AppNavKey';
@@ -10,6 +11,11 @@ import { UserInfo } from '@/bean/UserInfo';
 import { emitLifecycle, subscribeLifecycle } from '@/platform/lifecycle/lifecycle.node';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Toast } from '@/util/Toast';
+import { playerCounts } from '@/platform/audio/audio.node';
+import { scripted } from '@/platform/permissions/permissions.web';
+import { callAfterPermissions } from '@/util/CallStarter';
+import { rtcPlatform } from '@/platform/rtc/rtc';
+import { RtcEngine } from '@/zemra_rtc_engine';
 import { CallController, CallState, EndWatcher } from '../CallController';
 import { startWorld, until, settle, type Json, type World, type RawPeer } from './callKit';
 
@@ -18,7 +24,8 @@ const HOST2 = '200002'; // 糖糖
 const MAN = '100001'; // 阿杰, 5000 coins
 const POOR = '100002'; // 老王, 30 coins
 
-const run = (fn: () => void) => runInAction(fn);
+// A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
+const run = (fn: () => void) => act(() => runInAction(fn));
 let w: World;
 let dialog: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -366,15 +373,183 @@ describe('keep-alive', () => {
   });
 });
 
+describe('keep-alive window and the end message', () => {
+  const fail = { json: { data: null, code: 1, message: '通话已结束', hasNext: false, recordCount: 0 } };
+
+  it('counts from the start of the call even when no keep-alive ever succeeds', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    await w.control('script', { path: '/call/keepAlive', answers: Array.from({ length: 12 }, () => fail) });
+    const { c } = await receive(host);
+    run(() => w.time.advance(31_000)); // a long ringing
+    run(() => c.answerEvent());
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    await until(async () => (await keepAlives()) >= 1, 'the first, failing keep-alive');
+    await settle(100);
+    expect(c.callState).toBe(CallState.InCall);
+    run(() => w.time.advance(25_000));
+    await until(async () => (await keepAlives()) >= 6, 'more failing keep-alives');
+    await settle(100);
+    expect(w.route()).toBe('/callVideo');
+    run(() => w.time.advance(5_000)); // 30 s since the call started
+    await until(() => w.route() === '/', 'the screen to close');
+    expect(texts(dialog)).toContain('网络不稳定，通话结束');
+  });
+
+  it('a repeated end message, before or after the end view closed, writes no second record and fetches the user once', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const { c, id } = await place(host);
+    host.send(101, id, MAN);
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    const getUser = jest.spyOn(w.api, 'getUser');
+    host.send(104, id, MAN);
+    await until(() => c.endTimeText !== '' && w.appFrames(6).length === 1, 'the end and its record');
+    await until(() => host.of(104).length === 1, "the host's copy of the end");
+    // The server's end message again (a repeated push), with the same final call.
+    const record = host.of(104)[0].body as Json;
+    w.dev.socket.push(MAN, w.dev.socket.message(104, record, { receiverId: MAN }));
+    await settle(150);
+    // The end view closes: the call was handled, so nothing is left watching for its end.
+    run(() => c.closeRoute());
+    await until(() => c.isClosed, 'the screen to close');
+    expect(EndWatcher.count).toBe(0);
+    w.dev.socket.push(MAN, w.dev.socket.message(104, record, { receiverId: MAN }));
+    await settle(150);
+    expect(w.appFrames(6)).toHaveLength(1);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(c.endTimeText).toMatch(/^通话时长：/);
+  });
+});
+
+describe('the engine between two calls', () => {
+  it('a slow leaveChannel holds nothing: destroy goes with it, the next call creates its own engine and keeps it', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const sim = rtcPlatform().simulated!;
+    const first = await place(host);
+    host.send(101, first.id, MAN);
+    await until(() => first.c.mRtcEngine !== null && first.c.callSeconds >= 1, 'the first call on its engine');
+    const oldEngine = first.c.mRtcEngine!;
+    const release = sim.hold('leaveChannel');
+    sim.clearCalls();
+    run(() => first.c.endEvent());
+    await settle();
+    // Both sent at once, the destroy without waiting for leaveChannel's answer.
+    expect(sim.calls.map((c) => c.method)).toEqual(['leaveChannel', 'destroy']);
+    host.send(104, first.id, MAN);
+    await until(() => first.c.endTimeText !== '', 'the end view');
+    run(() => first.c.closeRoute());
+    await until(() => first.c.isClosed, 'the first screen to close');
+
+    const second = await place(host);
+    await until(() => host.of(100).length === 2, 'the second pushed call');
+    const secondId = (host.of(100)[1].body as { id: number }).id;
+    host.send(101, secondId, MAN);
+    await until(() => second.c.mRtcEngine !== null, 'the second engine');
+    expect(sim.calls.map((c) => c.method)).toContain('create');
+    expect(second.c.mRtcEngine).not.toBe(oldEngine);
+    release(); // the first call's leaveChannel answers late
+    await oldEngine.destroy(); // and a late destroy for the old engine
+    await settle();
+    expect(RtcEngine.instance).toBe(second.c.mRtcEngine);
+    expect(sim.calls.filter((c) => c.method === 'destroy')).toHaveLength(1);
+  });
+
+  it('a double tap on a call button places one call, through the permission check or directly', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    scripted.status.set('camera', 'granted');
+    scripted.status.set('microphone', 'granted');
+    await act(async () => {
+      await Promise.all([callAfterPermissions(1, () => HOST), callAfterPermissions(1, () => HOST)]);
+    });
+    run(() => CallController.call(2, HOST)); // another entry while the first call is placed
+    await until(() => w.screen()?.callState === CallState.Ringing, 'ringing');
+    await settle(100);
+    expect(stackNames()).toEqual(['/', '/callVideo']);
+    const invites = await w.control('requests', { path: '/call/invite' });
+    expect(invites.requests as unknown[]).toHaveLength(1);
+    expect(host.of(100)).toHaveLength(1);
+    scripted.reset();
+  });
+
+  it('each call screen frees its ring-tone player when it is cleared', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const before = { ...playerCounts };
+    const { c, id } = await place(host);
+    host.send(102, id, MAN); // rejected: the screen clears and closes
+    await until(() => c.isClosed, 'the screen to close');
+    expect(playerCounts.made - before.made).toBe(1);
+    expect(playerCounts.released - before.released).toBe(1);
+  });
+});
+
+describe('the call screen owns its route', () => {
+  const fail = { json: { data: null, code: 1, message: '通话已结束', hasNext: false, recordCount: 0 } };
+
+  it('a call that ends under "/MyBalance" closes its own route; the balance screen stays, the call is ended and recorded', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    await w.control('script', { path: '/call/keepAlive', answers: Array.from({ length: 12 }, () => fail) });
+    const { c, id } = await place(host);
+    host.send(101, id, MAN);
+    await until(() => c.callState === CallState.InCall, 'in the call');
+    run(() => Nav.push('/MyBalance')); // the side panel's or the gift picker's "充值"
+    await until(() => w.route() === '/MyBalance', 'the balance screen');
+    run(() => w.time.advance(30_000));
+    await until(() => c.isClosed, 'the call screen to close');
+    expect(stackNames()).toEqual(['/', '/MyBalance']);
+    expect(texts(dialog)).toContain('网络不稳定，通话结束');
+    // The notice is on the screen the user is looking at.
+    const notice = Overlay.layer('dialog').at(-1);
+    expect(notice?.route).toBe(Nav.topScope());
+    await until(() => w.appFrames(104).length === 1, 'the end message');
+    await until(() => w.appFrames(6).length === 1, 'the record');
+  });
+
+  it('a notice open when a call comes in stays on its route under the ringing screen', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const under = Nav.topScope();
+    run(() => void UtilDialog.show('服务器维护中'));
+    const { c } = await receive(host);
+    expect(w.route()).toBe('/callVideo');
+    const notice = Overlay.layer('dialog').find((e) => e.route === under);
+    expect(notice).toBeTruthy();
+    // The back key and the taps belong to the ringing screen, which has no dialog.
+    expect(Overlay.handleBack()).toBe(false);
+    expect(Overlay.isShowing(notice!.id)).toBe(true);
+    run(() => c.answerEvent());
+    await until(() => c.callState === CallState.InCall, 'in the call');
+  });
+});
+
 describe('the low-balance answer tests the party that pays', () => {
   /** A call pushed to the app as the server would, with the payer's balance of the moment. */
   function push(callee: string, caller: string, hostId: string, price: number, payerCoins: number): number {
     const id = 7000 + Math.floor(Math.random() * 1000);
     const user = (uid: string) => ({ ...w.dev.state.userView(uid), buyCoin: uid === hostId ? 0 : payerCoins });
     const call = {
-      id, channel: 'c', token: 't', senderId: caller, receiverId: callee, price, type: 2,
-      createdAt: new Date().toISOString(), connectedAt: null, endAt: null, cover: '', spendCoin: 0, earnCoin: 0,
-      liverId: hostId, sender: user(caller), receiver: user(callee), verifyInterval: 0, fua: '',
+      id,
+      channel: 'c',
+      token: 't',
+      senderId: caller,
+      receiverId: callee,
+      price,
+      type: 2,
+      createdAt: new Date().toISOString(),
+      connectedAt: null,
+      endAt: null,
+      cover: '',
+      spendCoin: 0,
+      earnCoin: 0,
+      liverId: hostId,
+      sender: user(caller),
+      receiver: user(callee),
+      verifyInterval: 0,
+      fua: '',
     };
     w.dev.socket.push(callee, w.dev.socket.message(100, call, { senderId: caller, receiverId: callee }));
     return id;

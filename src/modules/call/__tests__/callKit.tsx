@@ -23,7 +23,8 @@ import { Nav, type RouteEntry } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
-import { CallController, installCallSeams } from '../CallController';
+import { Toast } from '@/util/Toast';
+import { CallController, EndWatcher, installCallSeams } from '../CallController';
 import { CallVideoBinding } from '../CallVideoBinding';
 import { CallVideoController } from '../CallVideoController';
 import { CallVideoPage } from '../CallVideoPage';
@@ -51,6 +52,19 @@ export async function until(check: () => boolean | Promise<boolean>, what = 'con
       await new Promise((r) => setTimeout(r, 5));
     });
   }
+}
+
+function setActEnvironment(on: boolean): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
+}
+
+/** Runs `fn` in an async act() scope and hands back its result. */
+export async function inAct<T>(fn: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await fn();
+  });
+  return result as T;
 }
 
 /** Lets in-flight frames and answers arrive. */
@@ -97,7 +111,12 @@ export class RawPeer {
     return this.frames.filter((f) => f.protocol === protocol);
   }
 
+  /** Inside act(): what the app renders from frames arriving meanwhile is flushed as well. */
   post(path: string, body: unknown = {}): Promise<Json> {
+    return inAct(() => this.rawPost(path, body));
+  }
+
+  private rawPost(path: string, body: unknown): Promise<Json> {
     return new Promise((resolve, reject) => {
       const req = request(
         {
@@ -154,7 +173,9 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
   await StorageService.init();
   await StorageService.clear();
   StorageService.set(StoreKey.UserInfo, JSON.stringify(dev.state.userView(me)));
-  const config = JSON.stringify({ ...dev.state.config, moneyName: '金币' }).split('{origin}').join(`http://127.0.0.1:${dev.port}`);
+  const config = JSON.stringify({ ...dev.state.config, moneyName: '金币' })
+    .split('{origin}')
+    .join(`http://127.0.0.1:${dev.port}`);
   StorageService.set(StoreKey.AppConfig, config);
   const { token } = dev.state.createSession(me);
   BaseProvider.setCookie(`qvt_token=${token}`);
@@ -165,23 +186,30 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
   installCallSeams();
   WebSocketNotifier.env = appSocketEnv;
   const notifier = WebSocketNotifier.init();
+  // Here the app runs on real sockets and HTTP: its updates come whenever a frame or an answer does, as on a
+  // phone, not inside act(). Like Testing Library's waitFor, the world tells React so; act() scopes (render,
+  // fireEvent, the tests' `run`) still turn it on for themselves and flush what they did.
+  setActEnvironment(false);
   render(<RoutedApp routes={ROUTES} />);
   await until(() => notifier.isOpen && Nav.currentRouteName() === '/', 'the app to start');
 
   const peers: RawPeer[] = [];
   const control = (name: string, body: unknown = {}) =>
-    new Promise<Json>((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port: dev.port, path: `/__test/${name}`, method: 'POST', headers: { 'Content-Type': 'application/json' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json));
-        },
-      );
-      req.on('error', reject);
-      req.end(JSON.stringify(body));
-    });
+    inAct(
+      () =>
+        new Promise<Json>((resolve, reject) => {
+          const req = request(
+            { host: '127.0.0.1', port: dev.port, path: `/__test/${name}`, method: 'POST', headers: { 'Content-Type': 'application/json' } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify(body));
+        }),
+    );
   return {
     dev,
     time,
@@ -190,7 +218,7 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
     peers,
     async peer(userId) {
       const p = new RawPeer(dev, userId);
-      await p.connect();
+      await inAct(() => p.connect());
       peers.push(p);
       return p;
     },
@@ -207,13 +235,19 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
     route: () => Nav.currentRouteName(),
     dialogs: () => Overlay.layer('dialog').map((e) => e.id),
     async close() {
-      // The screens close in their own world (their removal may still write to this server).
-      Registry.reset();
-      for (const p of peers) p.close();
-      WebSocketNotifier.current?.closeWebSocket();
-      callServerOf(dev.state, dev.socket).stop();
-      Overlay.closeAll();
-      await dev.close();
+      await inAct(async () => {
+        // The screens close in their own world (their removal may still write to this server).
+        Registry.reset();
+        // Watchers the removed screens started belong to this world's server.
+        EndWatcher.stopAll();
+        for (const p of peers) p.close();
+        WebSocketNotifier.current?.closeWebSocket();
+        callServerOf(dev.state, dev.socket).stop();
+        Overlay.closeAll();
+        Toast.dismiss(); // and its timer, which would keep Jest's worker alive
+        await dev.close();
+      });
+      setActEnvironment(true);
     },
   };
 }

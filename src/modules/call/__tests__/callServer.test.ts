@@ -153,6 +153,26 @@ describe('the end of a call', () => {
     await until(() => host.of(104).length === 1 && man.of(104).length === 1, 'the end');
   });
 
+  it.each([
+    ['a cancel that crossed the answer', 103, 'cancelled'],
+    ['a rejection that crossed the answer', 102, 'rejected'],
+    ['a 502 of a caller that had cancelled', 502, 'ended'],
+  ] as const)('%s charges nothing', async (_name, protocol, status) => {
+    const { man, host, id } = await connected();
+    time.advance(5_000);
+    if (protocol === 103) man.send(103, id, HOST);
+    else if (protocol === 102) host.send(102, id, MAN);
+    else man.send(502, '呼叫已取消, callId: ' + id, HOST);
+    await until(() => callServerOf(dev.state, dev.socket).calls.get(id)?.status === status, 'the call to finish');
+    time.advance(60_000); // no watchdog ends it later
+    await settle();
+    expect(coins(MAN)).toBe(5000);
+    expect(dev.state.user(HOST)!.info.profitCoin).toBe(1234.5);
+    for (const end of [...man.of(104), ...host.of(104)]) expect(end.body).toMatchObject({ spendCoin: 0, earnCoin: 0, connectedAt: null });
+    // the callee still learns that the call is over
+    if (protocol === 502) expect(host.of(104)).toHaveLength(1);
+  });
+
   it('a keep-alive of someone outside the call is refused', async () => {
     const { id } = await connected();
     const other = await peer(OTHER);

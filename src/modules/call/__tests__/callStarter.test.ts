@@ -1,7 +1,9 @@
 import { scripted } from '@/platform/permissions/permissions.web';
 import { callAfterPermissions, CAMERA_EXPLANATION, MIC_EXPLANATION } from '@/util/CallStarter';
 import { UtilDialog, type UtilDialogOptions } from '@/util/UtilDialog';
-import { CallController } from '../CallController';
+import { CallController, installCallSeams } from '../CallController';
+
+installCallSeams();
 
 type Status = 'granted' | 'denied';
 let shown: [string, UtilDialogOptions][];

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
@@ -14,7 +14,8 @@ import { startWorld, until, settle, type Json, type RawPeer, type World } from '
 const HOST = '200001'; // 小雨
 const MAN = '100001'; // 阿杰
 
-const run = (fn: () => void) => runInAction(fn);
+// A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
+const run = (fn: () => void) => act(() => runInAction(fn));
 let w: World;
 let host: RawPeer;
 afterEach(async () => {
@@ -74,6 +75,20 @@ describe('the video call view', () => {
     await until(() => c.scrollMessages.some((m) => m.content === '赠送礼物"玫瑰"*3'), 'the gift line');
     await until(() => c.showSvga, 'the animation (after the catalogue was read)');
     expect(c.svgaUrl).toBe(`http://127.0.0.1:${w.dev.port}/cdn/` + rose.svgaUrl);
+  });
+
+  it('the same gift again while the first plays starts its animation again from the start', async () => {
+    const { c } = await inCall();
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.showSvga, 'the first animation');
+    const first = c.svgaPlayId;
+    const url = c.svgaUrl;
+    await c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await until(() => c.svgaPlayId !== first, 'the second animation');
+    // Same address, a new play: the player is keyed on both.
+    expect(c.svgaUrl).toBe(url);
+    expect(c.showSvga).toBe(true);
   });
 
   it("a peer's gift plays the catalogue's own animation for a gift it knows, else the message's", async () => {

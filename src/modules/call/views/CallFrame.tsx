@@ -11,13 +11,7 @@ import { WaitPage } from './WaitPage';
  * The frame both call pages share: the dark page, no system back in any state, and the view of the state
  * (waiting view up to Ringing, the page's call view in the call, the end view after it).
  */
-export const CallFrame = observer(function CallFrame({
-  controller,
-  callView,
-}: {
-  controller: CallController;
-  callView: () => ReactNode;
-}) {
+export const CallFrame = observer(function CallFrame({ controller, callView }: { controller: CallController; callView: () => ReactNode }) {
   const state = controller.callState;
   const waiting = state < CallState.InCall;
   useEffect(() => {

@@ -48,8 +48,7 @@ async function loaded(): Promise<ChatController> {
 }
 
 const ids = (c: ChatController) => c.chat.chatUsers.map((u) => u.userId);
-const count = (c: ChatController, id: string) =>
-  [...c.chat.chatUsers, ...c.chat.systemUsers].find((u) => u.userId === id)?.unreadCount;
+const count = (c: ChatController, id: string) => [...c.chat.chatUsers, ...c.chat.systemUsers].find((u) => u.userId === id)?.unreadCount;
 const total = () => unread.reduce((t, e) => (e.reset ? 0 : t + e.count), 0);
 const server = (m: BaseMessage) => Events.eventBus.fire(new SocketMessageEvent(m, 'server'));
 const local = (m: BaseMessage) => Events.eventBus.fire(new SocketMessageEvent(m, 'local'));
@@ -150,7 +149,10 @@ describe('conversation list and unread counts', () => {
     await settle(CHAT_LOAD_HOLD_MS + 100);
     await w.control('clearRequests');
     // the first answer is slow and would show the old list; the refresh's answer wins
-    await w.control('script', { path: '/chat/queryChatUsers', answers: [{ delayMs: 300, json: { code: 0, message: '', data: [], hasNext: false, recordCount: 0 } }] });
+    await w.control('script', {
+      path: '/chat/queryChatUsers',
+      answers: [{ delayMs: 300, json: { code: 0, message: '', data: [], hasNext: false, recordCount: 0 } }],
+    });
     void c.chat.refreshChat();
     await settle(30);
     void c.chat.refreshChat();

@@ -1,7 +1,7 @@
 import React, { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';
@@ -16,8 +16,18 @@ import type { FollowUserMixin } from './FollowUserMixin';
 
 /** The last item of the call and follow lists: "加载中", the end text, or the empty picture. */
 export function ListEnd({ hasNext, empty, endText, testID }: { hasNext: boolean; empty: boolean; endText: string; testID: string }) {
-  if (hasNext) return <Text testID={testID} style={styles.footer}>加载中</Text>;
-  if (!empty) return <Text testID={testID} style={styles.footer}>{endText}</Text>;
+  if (hasNext)
+    return (
+      <Text testID={testID} style={styles.footer}>
+        加载中
+      </Text>
+    );
+  if (!empty)
+    return (
+      <Text testID={testID} style={styles.footer}>
+        {endText}
+      </Text>
+    );
   return (
     <View testID={`${testID}-empty`} style={styles.empty}>
       <Image source={AppAssets['assets/image/custom/theme/blue/empty.png']} style={styles.emptyImage} />
@@ -117,7 +127,15 @@ export const FollowListView = observer(function FollowListView({ follow }: { fol
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 70, backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    height: 70,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#f5f5f5',
+  },
   followBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },

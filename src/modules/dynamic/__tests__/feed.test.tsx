@@ -72,7 +72,7 @@ describe('feed tabs', () => {
 });
 
 describe('feed page', () => {
-  test('the first showing asks page 1 of everybody\'s posts once and shows them; a male user gets one tab', async () => {
+  test("the first showing asks page 1 of everybody's posts once and shows them; a male user gets one tab", async () => {
     await signedIn(h, '100001');
     patchConfig({ allowUserPublishDynamic: false });
     await h.control('clearRequests');
@@ -143,7 +143,12 @@ describe('feed page', () => {
     const byAuthor = c.postsOf(0).filter((p) => p.userId === '200001');
     expect(byAuthor.length).toBe(2);
     expect(byAuthor.every((p) => p.user?.isFriend === true)).toBe(true);
-    expect(c.postsOf(0).filter((p) => p.userId !== '200001').every((p) => p.user?.isFriend !== true)).toBe(true);
+    expect(
+      c
+        .postsOf(0)
+        .filter((p) => p.userId !== '200001')
+        .every((p) => p.user?.isFriend !== true),
+    ).toBe(true);
   });
 
   test('removing asks first, then deletes that post by id even when the list moved meanwhile', async () => {
@@ -154,7 +159,7 @@ describe('feed page', () => {
     const index = c.postsOf(0).findIndex((p) => p.isMy === true);
     const mine = c.postsOf(0)[index];
     c.remove(index);
-    const dialog = openDialog();
+    const dialog = await openDialog();
     expect(dialog?.text(REMOVE_CONFIRM_TEXT)).toBe(true);
     expect(await bodies(h, '/dynamic/delete')).toEqual([]);
     // someone posts meanwhile: the indexes shift
@@ -176,12 +181,12 @@ describe('feed page', () => {
     await settle(100);
     const before = c.postsOf(0).length;
     c.remove(c.postsOf(0).findIndex((p) => p.isMy === true));
-    await openDialog()?.press('cancel');
+    await (await openDialog())?.press('cancel');
     expect(await bodies(h, '/dynamic/delete')).toEqual([]);
     expect(c.postsOf(0)).toHaveLength(before);
   });
 
-  test('a refused delete keeps the post and shows the server\'s message', async () => {
+  test("a refused delete keeps the post and shows the server's message", async () => {
     await signedIn(h, '100001');
     const c = feed();
     c.markReady();

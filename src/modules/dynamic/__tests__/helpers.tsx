@@ -31,10 +31,12 @@ export async function bodies(h: Harness, path: string): Promise<Record<string, u
 }
 
 /** The top dialog's text and its buttons, pressed through its own view. */
-export function openDialog(): { id: string; text: (t: string) => boolean; press: (which: 'confirm' | 'cancel') => Promise<void> } | null {
+export async function openDialog(): Promise<{ id: string; text: (t: string) => boolean; press: (which: 'confirm' | 'cancel') => Promise<void> } | null> {
   const dialog = [...Overlay.entries].reverse().find((e) => e.layer === 'dialog');
   if (!dialog) return null;
   const view = render(<>{dialog.element}</>);
+  // its fade-in and slide (at most 200 ms) run to the end inside act()
+  await act(() => settle(250));
   return {
     id: dialog.id,
     text: (t) => view.queryByText(t) !== null,

@@ -66,7 +66,7 @@ describe('post id', () => {
     await settle();
     const all = ((await h.control('requests', {})) as { requests: unknown[] }).requests;
     expect(all).toHaveLength(0);
-    const dialog = openDialog();
+    const dialog = await openDialog();
     expect(dialog?.text(NO_POST_TEXT)).toBe(true);
     await dialog?.press('confirm');
     expect(close).toHaveBeenCalledTimes(1);
@@ -134,7 +134,7 @@ describe('post detail', () => {
     expect(Overlay.entries.some((e) => e.layer === 'toast')).toBe(true);
   });
 
-  test('deleting one\'s own post asks, then removes it from the feed too and closes the page', async () => {
+  test("deleting one's own post asks, then removes it from the feed too and closes the page", async () => {
     await signedIn(h, '100001');
     Overlay.routeOpened('/index#det');
     const feed = RouteScope.run({ key: '/index#det', args: {} }, () => {
@@ -150,7 +150,7 @@ describe('post detail', () => {
     await settle(150);
     c.remove();
     expect(await bodies(h, '/dynamic/delete')).toHaveLength(0);
-    await openDialog()?.press('confirm');
+    await (await openDialog())?.press('confirm');
     await settle();
     expect(await bodies(h, '/dynamic/delete')).toEqual([{ id: mine?.id }]);
     expect(feed.postsOf(0).some((p) => p.id === mine?.id)).toBe(false);

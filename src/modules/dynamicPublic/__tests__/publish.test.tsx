@@ -49,13 +49,13 @@ const there = { city: '杭州市', street: '西湖区', latitude: 30.25, longitu
 
 describe('the body of a new post', () => {
   test.each`
-    name                          | text         | keys              | on       | location | body
-    ${'switch on'}                | ${'晚霞'}    | ${['a.png']}      | ${true}  | ${place} | ${{ content: '晚霞', pics: ['a.png'], ...there }}
-    ${'switch off'}               | ${'晚霞'}    | ${['a.png']}      | ${false} | ${place} | ${{ content: '晚霞', pics: ['a.png'], ...none }}
-    ${'switch on, no location'}   | ${'晚霞'}    | ${[]}             | ${true}  | ${null}  | ${{ content: '晚霞', pics: [], ...none }}
-    ${'text only, trimmed'}       | ${'  晚霞 '} | ${[]}             | ${false} | ${null}  | ${{ content: '晚霞', pics: [], ...none }}
-    ${'pictures only'}            | ${''}        | ${['a.png', 'b']} | ${false} | ${place} | ${{ content: '', pics: ['a.png', 'b'], ...none }}
-    ${'blank'}                    | ${' \n '}    | ${[]}             | ${true}  | ${place} | ${null}
+    name                        | text         | keys              | on       | location | body
+    ${'switch on'}              | ${'晚霞'}    | ${['a.png']}      | ${true}  | ${place} | ${{ content: '晚霞', pics: ['a.png'], ...there }}
+    ${'switch off'}             | ${'晚霞'}    | ${['a.png']}      | ${false} | ${place} | ${{ content: '晚霞', pics: ['a.png'], ...none }}
+    ${'switch on, no location'} | ${'晚霞'}    | ${[]}             | ${true}  | ${null}  | ${{ content: '晚霞', pics: [], ...none }}
+    ${'text only, trimmed'}     | ${'  晚霞 '} | ${[]}             | ${false} | ${null}  | ${{ content: '晚霞', pics: [], ...none }}
+    ${'pictures only'}          | ${''}        | ${['a.png', 'b']} | ${false} | ${place} | ${{ content: '', pics: ['a.png', 'b'], ...none }}
+    ${'blank'}                  | ${' \n '}    | ${[]}             | ${true}  | ${place} | ${null}
   `('$name', ({ text, keys, on, location, body }) => {
     const made = createBody(text, keys, on, location);
     expect(made === null ? null : made.toJson()).toEqual(body);

@@ -143,16 +143,16 @@ describe('banner taps', () => {
   const ad = (uri: string) => new Ad({ uri, title: '活动', imageUrl: 'a.png' });
   const invite = 'https://h5.example/invite';
   test.each`
-    uri                              | visitor  | expected
-    ${''}                            | ${false} | ${{ kind: 'none' }}
-    ${'/account'}                    | ${false} | ${{ kind: 'push', route: '/MyBalance' }}
-    ${'/account'}                    | ${true}  | ${{ kind: 'login' }}
-    ${'/invite'}                     | ${true}  | ${{ kind: 'login' }}
-    ${'https://h5.example/act'}      | ${false} | ${{ kind: 'push', route: '/web', args: { url: 'https://h5.example/act', title: '活动' } }}
-    ${'https://h5.example/act'}      | ${true}  | ${{ kind: 'push', route: '/web', args: { url: 'https://h5.example/act', title: '活动' } }}
-    ${'http://h5.example/act'}       | ${false} | ${{ kind: 'none' }}
-    ${'javascript:alert(1)'}         | ${false} | ${{ kind: 'none' }}
-    ${'/somewhere'}                  | ${false} | ${{ kind: 'none' }}
+    uri                         | visitor  | expected
+    ${''}                       | ${false} | ${{ kind: 'none' }}
+    ${'/account'}               | ${false} | ${{ kind: 'push', route: '/MyBalance' }}
+    ${'/account'}               | ${true}  | ${{ kind: 'login' }}
+    ${'/invite'}                | ${true}  | ${{ kind: 'login' }}
+    ${'https://h5.example/act'} | ${false} | ${{ kind: 'push', route: '/web', args: { url: 'https://h5.example/act', title: '活动' } }}
+    ${'https://h5.example/act'} | ${true}  | ${{ kind: 'push', route: '/web', args: { url: 'https://h5.example/act', title: '活动' } }}
+    ${'http://h5.example/act'}  | ${false} | ${{ kind: 'none' }}
+    ${'javascript:alert(1)'}    | ${false} | ${{ kind: 'none' }}
+    ${'/somewhere'}             | ${false} | ${{ kind: 'none' }}
   `('"$uri" (visitor $visitor)', ({ uri, visitor, expected }) => {
     expect(bannerAction(ad(uri), invite, visitor)).toEqual(expected);
   });
@@ -278,7 +278,7 @@ describe('accost list', () => {
     await h.script('/chat/sendGroupMessage', { json: { code: 3, message: '今日次数已用完' }, delayMs: 80 } as never);
     await h.control('clearRequests');
     const first = chat.sendGroupMsg();
-    await settle(10);
+    // both taps before the answer can come, however slow the machine
     expect(chat.sending).toBe(true);
     await chat.sendGroupMsg();
     await first;
@@ -288,4 +288,3 @@ describe('accost list', () => {
     expect(Overlay.entries.some((e) => e.layer === 'toast')).toBe(true);
   });
 });
-

@@ -1,8 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
 import { genderBoy } from '@/app/events/constants';
@@ -93,7 +94,13 @@ export const ChatUserPage = observer(function ChatUserPage({ controller }: { con
           refreshing={refreshing}
           onRefresh={onRefresh}
           alwaysBounceVertical
-          ListFooterComponent={<Text style={styles.footer}>{accostFooter(chat.pageRequest.hasNext)}</Text>}
+          ListFooterComponent={
+            chat.list.error !== null ? (
+              <ListFailureRow list={chat.list} fill={chat.list.failedEmpty} />
+            ) : (
+              <Text style={styles.footer}>{accostFooter(chat.pageRequest.hasNext)}</Text>
+            )
+          }
         />
         {controller.userInfo?.isLiver ? (
           <Pressable testID="mass-greeting" accessibilityRole="button" style={styles.fab} onPress={() => void chat.sendGroupMsg()}>

@@ -1,8 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import type { HomeUserInfo } from '@/bean/HomeUserInfo';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { MockAppBar } from '@/component/MockAppBar';
 import type { HostListController } from './HostListController';
 
@@ -51,7 +52,8 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
     ),
     [card, cellHeight, rowSpacing],
   );
-  const footer = <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>;
+  const footer =
+    list.error !== null ? <ListFailureRow list={list} fill={list.failedEmpty} /> : <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>;
   const common = {
     testID,
     data: list.items,

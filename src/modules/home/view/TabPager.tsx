@@ -1,5 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
 import type { TabPagerSync } from './TabPagerSync';
@@ -28,7 +40,14 @@ export const TabBar = observer(function TabBar({
       {titles.map((title, i) => {
         const on = sync.tabIndex === i;
         return (
-          <Pressable key={i} testID={`${testIDPrefix}-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => void sync.tapTab(i)} style={[styles.tab, look.tab]}>
+          <Pressable
+            key={i}
+            testID={`${testIDPrefix}-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => void sync.tapTab(i)}
+            style={[styles.tab, look.tab]}
+          >
             <Text style={[styles.tabText, look.text, on ? [styles.tabOn, look.textOn] : null]}>{title}</Text>
             <View style={[styles.indicator, look.indicator, { backgroundColor: on ? KvTheme.colorPrimary : 'transparent' }]} />
           </Pressable>
@@ -81,7 +100,19 @@ export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly 
     sync.onPagerPage(index);
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A pager hidden without size keeps its last width, so its pages stay mounted.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  };
+  // The browser ignores `contentOffset`: the first page shown is the current tab's.
+  useEffect(() => {
+    if (width === 0) return;
+    settled.current.index = sync.tabIndex;
+    scroller.current?.scrollTo({ x: sync.tabIndex * width, animated: false });
+    // Only when the pager (re)gets its width; later moves go through `animateTo`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
   return (
     <View testID="tab-pager" style={styles.pagerBox} onLayout={onLayout}>
       {width > 0 ? (

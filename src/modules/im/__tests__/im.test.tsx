@@ -68,13 +68,13 @@ describe('separators', () => {
 
 describe('opening the chat page', () => {
   test.each`
-    what                      | args               | setup
-    ${'id "0"'}               | ${{ id: '0' }}     | ${null}
-    ${'no arguments'}         | ${{}}              | ${null}
-    ${'my own id'}            | ${{ id: MAN }}     | ${null}
-    ${'an unknown user'}      | ${{ id: '999999' }} | ${null}
-    ${'a peer I blocked'}     | ${{ id: HOST }}    | ${'mine'}
-    ${'a peer who blocked me'} | ${{ id: HOST }}   | ${'theirs'}
+    what                       | args                | setup
+    ${'id "0"'}                | ${{ id: '0' }}      | ${null}
+    ${'no arguments'}          | ${{}}               | ${null}
+    ${'my own id'}             | ${{ id: MAN }}      | ${null}
+    ${'an unknown user'}       | ${{ id: '999999' }} | ${null}
+    ${'a peer I blocked'}      | ${{ id: HOST }}     | ${'mine'}
+    ${'a peer who blocked me'} | ${{ id: HOST }}     | ${'theirs'}
   `('$what: "用户不存在", confirming closes the page, nothing is loaded', async ({ args, setup }) => {
     w = await startWorld(MAN);
     if (setup === 'mine') w.dev.state.setBlock(MAN, HOST, true);
@@ -237,17 +237,17 @@ describe('bubbles', () => {
     new BaseMessage(protocol, { body, content, senderId, receiverId: senderId === HOST ? MAN : HOST });
 
   test.each`
-    what                                   | m                                                                    | shows
-    ${'a text with an emoji'}              | ${of(1, 'hi[:D]')}                                                   | ${'hi'}
-    ${'blank body, content not JSON'}      | ${of(1, '  ', '纯文本')}                                              | ${'纯文本'}
-    ${'blank body, content JSON'}          | ${of(1, '', '"来自content"')}                                        | ${'来自content'}
-    ${'a call of 75 s'}                    | ${of(6, { type: 1, state: 3, timeInSeconds: 75 })}                   | ${'1分15秒'}
-    ${'a call rejected'}                   | ${of(6, { type: 2, state: 5, timeInSeconds: 0 })}                    | ${'拒绝通话'}
-    ${'a gift of 10'}                      | ${of(7, { imageUrl: 'g.png', count: 10, name: '玫瑰', price: 1 })}    | ${'10'}
-    ${'a call whose body is a number'}     | ${of(6, 42)}                                                         | ${null}
-    ${'a gift whose body is a text'}       | ${of(7, 'not a gift')}                                               | ${'not a gift'}
-    ${'a text whose body is a map'}        | ${of(1, { a: 1 })}                                                   | ${'{"a":1}'}
-    ${'no sender at all'}                  | ${new BaseMessage(1, { body: 'x' })}                                 | ${'x'}
+    what                               | m                                                                  | shows
+    ${'a text with an emoji'}          | ${of(1, 'hi[:D]')}                                                 | ${'hi'}
+    ${'blank body, content not JSON'}  | ${of(1, '  ', '纯文本')}                                           | ${'纯文本'}
+    ${'blank body, content JSON'}      | ${of(1, '', '"来自content"')}                                      | ${'来自content'}
+    ${'a call of 75 s'}                | ${of(6, { type: 1, state: 3, timeInSeconds: 75 })}                 | ${'1分15秒'}
+    ${'a call rejected'}               | ${of(6, { type: 2, state: 5, timeInSeconds: 0 })}                  | ${'拒绝通话'}
+    ${'a gift of 10'}                  | ${of(7, { imageUrl: 'g.png', count: 10, name: '玫瑰', price: 1 })} | ${'10'}
+    ${'a call whose body is a number'} | ${of(6, 42)}                                                       | ${null}
+    ${'a gift whose body is a text'}   | ${of(7, 'not a gift')}                                             | ${'not a gift'}
+    ${'a text whose body is a map'}    | ${of(1, { a: 1 })}                                                 | ${'{"a":1}'}
+    ${'no sender at all'}              | ${new BaseMessage(1, { body: 'x' })}                               | ${'x'}
   `('$what', ({ m, shows }) => {
     box(m);
     if (shows !== null) expect(screen.getByText(shows, { exact: false })).toBeTruthy();

@@ -45,10 +45,7 @@ afterEach(() => {
 });
 
 describe('"/index"', () => {
-  const routes = (): RouteEntry[] => [
-    { name: '/', page: () => <Text>splash</Text>, bindings: [] },
-    RouteConfig.routes.find((r) => r.name === '/index')!,
-  ];
+  const routes = (): RouteEntry[] => [{ name: '/', page: () => <Text>splash</Text>, bindings: [] }, RouteConfig.routes.find((r) => r.name === '/index')!];
 
   async function openIndex() {
     const { api, getUser } = fakeApi();

@@ -232,14 +232,20 @@ describe('guards', () => {
     await c.loginForCode();
     expect(login).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);
-    release(answer<UserInfo>(1, null, "账号或密码错误"));
+    release(answer<UserInfo>(1, null, '账号或密码错误'));
     await first;
     expect(c.busy).toBe(false);
     expect(Loading.isShowing).toBe(false);
   });
 
   it('an answer that cannot be read clears busy and the overlay and says so', async () => {
-    const { c } = controller(fakeApi({ login: jest.fn(async () => { throw new SyntaxError('not JSON'); }) }));
+    const { c } = controller(
+      fakeApi({
+        login: jest.fn(async () => {
+          throw new SyntaxError('not JSON');
+        }),
+      }),
+    );
     c.clickTab(TAB_SMS);
     c.clickAgree();
     fill(c, { phoneInput: '13800000001', captchaInput: '1', codeInput: '2' });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, resetStore, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
@@ -164,7 +164,7 @@ describe('the beauty editor', () => {
     await signedIn('200001');
     scripted.status.set('microphone', 'denied');
     render(<OverlayHost />);
-    await my().openBeauty();
+    await act(() => my().openBeauty());
     expect(await screen.findByText(MIC_TITLE)).toBeTruthy();
     expect(screen.queryByText(BEAUTY_CAMERA_TITLE)).toBeNull();
     fireEvent.press(screen.getByText('拒绝'));
@@ -178,7 +178,7 @@ describe('the beauty editor', () => {
     scripted.onRequest.set('camera', 'granted');
     scripted.onRequest.set('microphone', 'granted');
     render(<OverlayHost />);
-    await my().openBeauty();
+    await act(() => my().openBeauty());
     fireEvent.press(await screen.findByText('同意'));
     expect(await screen.findByText(MIC_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));

@@ -91,7 +91,15 @@ describe('profile save', () => {
     expect(c.weightController).toBe('70');
     await c.save();
     const [sent] = await bodies('/user/saveProfile');
-    expect(sent).toMatchObject({ signature: '周末喜欢爬山', homeProvince: '湖南省', homeCity: '长沙市', province: '广东省', city: '深圳市', height: null, weight: 70 });
+    expect(sent).toMatchObject({
+      signature: '周末喜欢爬山',
+      homeProvince: '湖南省',
+      homeCity: '长沙市',
+      province: '广东省',
+      city: '深圳市',
+      height: null,
+      weight: 70,
+    });
   });
 
   it('an avatar uploaded before a refused nickname is saved later without a second upload', async () => {
@@ -284,7 +292,16 @@ describe('host certification', () => {
         message: '',
         hasNext: false,
         recordCount: 0,
-        data: { realname: '旧名字', idcard: '330100200001010000', wechatId: 'old_wx', photo: 'cert/p.png', idPhoto1: 'cert/1.png', idPhoto2: 'cert/2.png', showWechatId: true, state: 3 },
+        data: {
+          realname: '旧名字',
+          idcard: '330100200001010000',
+          wechatId: 'old_wx',
+          photo: 'cert/p.png',
+          idPhoto1: 'cert/1.png',
+          idPhoto2: 'cert/2.png',
+          showWechatId: true,
+          state: 3,
+        },
       },
     });
     const c = open(AnchorCertController, () => new AnchorCertController(h.api));

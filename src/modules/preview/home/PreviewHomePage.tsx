@@ -15,7 +15,12 @@ export const PreviewHomePage = observer(function PreviewHomePage() {
   return (
     <View testID="preview-home-page" style={styles.page}>
       <View style={styles.pager}>
-        <TabPager sync={controller.sync} pages={controller.tabs.map((_, i) => <RecommendPage key={i} controller={controller} />)} />
+        <TabPager
+          sync={controller.sync}
+          pages={controller.tabs.map((_, i) => (
+            <RecommendPage key={i} controller={controller} />
+          ))}
+        />
       </View>
       <View style={styles.header} pointerEvents="box-none">
         <MockAppBar

@@ -61,11 +61,56 @@ function ops(): Op[] {
   const p = put(PriceSettingsController, '/priceSettings');
   const a = put(AnsweringSettingsController, '/answeringSetting');
   return [
-    { name: 'chooseVideoPrice', path: '/liver/setVideoPrice', field: 'videoPrice', value: 100, body: { price: 100 }, refused: '设置失败', run: () => p.chooseVideoPrice(100), shown: () => p.videoPrice },
-    { name: 'chooseVoicePrice', path: '/liver/setVoicePrice', field: 'voicePrice', value: 50, body: { price: 50 }, refused: '设置失败', run: () => p.chooseVoicePrice(50), shown: () => p.voicePrice },
-    { name: 'toggleVideo', path: '/user/toggleReceiveVideo', field: 'receiveVideo', value: false, body: { receive: false }, refused: '更改失败', run: () => a.toggleVideo(false), shown: () => a.receiveVideo },
-    { name: 'toggleViceo', path: '/user/toggleReceiveVoice', field: 'receiveVoice', value: false, body: { receive: false }, refused: '更改失败', run: () => a.toggleViceo(false), shown: () => a.receiveVoice },
-    { name: 'toggleChat', path: '/user/toggleReceiveChat', field: 'receiveChat', value: false, body: { receive: false }, refused: '更改失败', run: () => a.toggleChat(false), shown: () => a.receiveChat },
+    {
+      name: 'chooseVideoPrice',
+      path: '/liver/setVideoPrice',
+      field: 'videoPrice',
+      value: 100,
+      body: { price: 100 },
+      refused: '设置失败',
+      run: () => p.chooseVideoPrice(100),
+      shown: () => p.videoPrice,
+    },
+    {
+      name: 'chooseVoicePrice',
+      path: '/liver/setVoicePrice',
+      field: 'voicePrice',
+      value: 50,
+      body: { price: 50 },
+      refused: '设置失败',
+      run: () => p.chooseVoicePrice(50),
+      shown: () => p.voicePrice,
+    },
+    {
+      name: 'toggleVideo',
+      path: '/user/toggleReceiveVideo',
+      field: 'receiveVideo',
+      value: false,
+      body: { receive: false },
+      refused: '更改失败',
+      run: () => a.toggleVideo(false),
+      shown: () => a.receiveVideo,
+    },
+    {
+      name: 'toggleViceo',
+      path: '/user/toggleReceiveVoice',
+      field: 'receiveVoice',
+      value: false,
+      body: { receive: false },
+      refused: '更改失败',
+      run: () => a.toggleViceo(false),
+      shown: () => a.receiveVoice,
+    },
+    {
+      name: 'toggleChat',
+      path: '/user/toggleReceiveChat',
+      field: 'receiveChat',
+      value: false,
+      body: { receive: false },
+      refused: '更改失败',
+      run: () => a.toggleChat(false),
+      shown: () => a.receiveChat,
+    },
   ];
 }
 
@@ -74,7 +119,7 @@ const NAMES = ['chooseVideoPrice', 'chooseVoicePrice', 'toggleVideo', 'toggleVic
 describe.each(NAMES)('%s', (name) => {
   const op = () => ops().find((o) => o.name === name) as Op;
 
-  it('shows the value at once, sends it, then fetches and stores the server\'s user', async () => {
+  it("shows the value at once, sends it, then fetches and stores the server's user", async () => {
     const o = op();
     const before = o.shown();
     await h.script(o.path, { delayMs: 80 });
@@ -88,7 +133,7 @@ describe.each(NAMES)('%s', (name) => {
     expect(toasts).toEqual([]);
   });
 
-  it('a refusal rolls the shown value back and says so; the stored user stays the server\'s', async () => {
+  it("a refusal rolls the shown value back and says so; the stored user stays the server's", async () => {
     const o = op();
     const before = o.shown();
     await h.script(o.path, okJson(null, { code: 1, message: 'no' }));

@@ -117,11 +117,7 @@ describe('ranking requests', () => {
   });
 
   test('a switch clears the list; a late answer of the former kind is dropped', async () => {
-    await h.script(
-      '/social/queryRank',
-      { ...okJson([entry('old', 1)]), delayMs: 250 },
-      okJson([entry('new1', 3), entry('new2', 2)]),
-    );
+    await h.script('/social/queryRank', { ...okJson([entry('old', 1)]), delayMs: 250 }, okJson([entry('new1', 3), entry('new2', 2)]));
     const c = open();
     await settle(30);
     c.changeTabBar(1);
@@ -168,11 +164,11 @@ describe('podium', () => {
   });
 
   test.each`
-    nickname   | masked
-    ${'小雨'}  | ${'***雨'}
-    ${'安'}    | ${'***安'}
-    ${'   '}   | ${'****'}
-    ${null}    | ${'****'}
+    nickname  | masked
+    ${'小雨'} | ${'***雨'}
+    ${'安'}   | ${'***安'}
+    ${'   '}  | ${'****'}
+    ${null}   | ${'****'}
   `('"$nickname" is masked as "$masked"', ({ nickname, masked }) => {
     expect(new UserInfo({ nickname }).formatName).toBe(masked);
   });

@@ -90,7 +90,7 @@ describe('user search', () => {
     ]);
   });
 
-  test('a late answer of an earlier search is dropped: the rows are the latest query\'s only', async () => {
+  test("a late answer of an earlier search is dropped: the rows are the latest query's only", async () => {
     await h.script('/user/query', { ...okJson(users(4, 'old'), { hasNext: true }), delayMs: 250 }, okJson(users(2, 'new')));
     const c = open();
     c.setText('old');
@@ -109,7 +109,7 @@ describe('user search', () => {
     await h.script('/user/query', okJson([{ ...users(1)[0], birthday: 'not a date' }]));
     const c = open();
     render(<SearchPage />);
-    c.setText('u');
+    act(() => c.setText('u'));
     await act(async () => c.search());
     expect(await screen.findByText('0岁')).toBeTruthy();
   });

@@ -65,7 +65,14 @@ describe('greeting sentence picker', () => {
   });
 
   test('tapping the third row and "保存" stores the third sentence\'s id, not its place', async () => {
-    await h.script('/chat/queryGroupMessage', okJson([{ id: 11, content: 'a' }, { id: 12, content: 'b' }, { id: 17, content: 'c' }]));
+    await h.script(
+      '/chat/queryGroupMessage',
+      okJson([
+        { id: 11, content: 'a' },
+        { id: 12, content: 'b' },
+        { id: 17, content: 'c' },
+      ]),
+    );
     const c = open();
     render(<SelectCoustomPage />);
     fireEvent.press(await screen.findByTestId('sentence-2'));
@@ -118,7 +125,7 @@ describe('greeting sentence picker', () => {
     expect(await h.requests('/api/app/chat/sendGroupMessage')).toHaveLength(1);
   });
 
-  test('a VIP\'s double press sends once; success stores the sentence', async () => {
+  test("a VIP's double press sends once; success stores the sentence", async () => {
     await signedIn('200001', VIP);
     const c = await loaded();
     c.click(1, c.sentences[1].id ?? 0);

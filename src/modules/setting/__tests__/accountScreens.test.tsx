@@ -201,7 +201,8 @@ describe('feedback', () => {
 });
 
 describe('settings', () => {
-  const version = (init: Partial<AppVersion>) => new AppVersion({ forceUpdate: false, enable: true, versionCode: 121, description: 'd', downloadUrl: '', ...init });
+  const version = (init: Partial<AppVersion>) =>
+    new AppVersion({ forceUpdate: false, enable: true, versionCode: 121, description: 'd', downloadUrl: '', ...init });
 
   it.each([
     [120, version({ versionCode: 120 }), { kind: 'latest' }],

@@ -126,6 +126,8 @@ describe('user space controller', () => {
     const dialog = Overlay.entries.find((e) => e.layer === 'dialog');
     expect(dialog).toBeTruthy();
     render(<>{dialog?.element}</>);
+    // its 150 ms fade-in runs to the end inside act()
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
     expect(screen.getByText('用户不存在')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId(`${dialog?.id}-confirm`));
@@ -151,7 +153,12 @@ describe('user space controller', () => {
     expect(all).toHaveLength(0);
     expect(Nav.push).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
-    expect(c.showActionSheet().items.filter((i) => !i.hidden).map((i) => i.text)).toEqual(['', '取消']);
+    expect(
+      c
+        .showActionSheet()
+        .items.filter((i) => !i.hidden)
+        .map((i) => i.text),
+    ).toEqual(['', '取消']);
   });
 
   test('follow sticks; block then unblock then block again, each taking its state from the request', async () => {
@@ -173,6 +180,33 @@ describe('user space controller', () => {
     expect(blacks).toEqual([true, false, true]);
     const sent = ((await h.control('requests', { path: '/api/app/user/setBlack' })) as { requests: { body: string }[] }).requests;
     expect(sent.map((r) => JSON.parse(r.body).black)).toEqual([true, false, true]);
+  });
+
+  test('a double tap on "+ 关注" or block sends one request and shows one toast; the next tap after the answer sends again', async () => {
+    await signedIn('100001');
+    const c = await loaded('200002');
+    const toast = jest.spyOn(Toast, 'show');
+    await Promise.all([c.clickFollow(), c.clickFollow()]);
+    await Promise.all([c.blackEvent(), c.blackEvent()]);
+    await settle();
+    const follows = ((await h.control('requests', { path: '/api/app/user/setFollow' })) as { requests: { body: string }[] }).requests;
+    expect(follows.map((r) => JSON.parse(r.body).follow)).toEqual([true]);
+    const blacks = ((await h.control('requests', { path: '/api/app/user/setBlack' })) as { requests: { body: string }[] }).requests;
+    expect(blacks).toHaveLength(1);
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(['关注成功', '拉黑成功']);
+    await c.clickFollow();
+    const after = ((await h.control('requests', { path: '/api/app/user/setFollow' })) as { requests: unknown[] }).requests;
+    expect(after).toHaveLength(2);
+  });
+
+  test('an answer that comes after the space was closed shows no toast', async () => {
+    await signedIn('100001');
+    const c = await loaded('200002');
+    const toast = jest.spyOn(Toast, 'show');
+    const pending = c.clickFollow();
+    Registry.deleteScope(c.routeKey!); // the user left
+    await pending;
+    expect(toast).not.toHaveBeenCalled();
   });
 
   test('a space missing its optional parts still shows what came', async () => {

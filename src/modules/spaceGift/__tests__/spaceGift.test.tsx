@@ -68,7 +68,7 @@ describe('gift records', () => {
     expect((await sent()).map((b) => b.data)).toEqual([{ userId: '100001', received: false }]);
   });
 
-  test('pages of 20, 20 and 5: 45 rows in the server\'s order, then an empty footer', async () => {
+  test("pages of 20, 20 and 5: 45 rows in the server's order, then an empty footer", async () => {
     await h.script(
       '/gift/queryRecord',
       okJson(records(20), { hasNext: true }),
@@ -103,7 +103,7 @@ describe('gift records', () => {
     expect(screen.getByText('*1')).toBeTruthy();
   });
 
-  test('a gift really sent shows among the receiver\'s records', async () => {
+  test("a gift really sent shows among the receiver's records", async () => {
     const catalogue = await h.api.queryGift();
     const rose = catalogue.data?.find((g) => g.name === '玫瑰');
     expect(rose).toBeTruthy();

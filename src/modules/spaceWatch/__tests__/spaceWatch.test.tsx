@@ -58,7 +58,12 @@ function open(args: Record<string, unknown>): SpaceWatchController {
 
 const hostArgs = { userId: '200001', nickname: '小雨', gender: 1, avatar: '' };
 const crown = { id: 5, type: 2, imageUrl: 'gift/crown.png', svgaUrl: 'svga/gift.svga', name: '守护皇冠', price: 520 };
-const guard = (i: number, score: number) => ({ id: i, score, createdAt: '', fromUser: { userId: `g${i}`, nickname: `守护${i}`, gender: 2, avatar: '', age: 20 + i, profitCoin: 0 } });
+const guard = (i: number, score: number) => ({
+  id: i,
+  score,
+  createdAt: '',
+  fromUser: { userId: `g${i}`, nickname: `守护${i}`, gender: 2, avatar: '', age: 20 + i, profitCoin: 0 },
+});
 
 function frames(protocol: number): { senderId: string; receiverId: string; body: unknown }[] {
   return h.dev.socket.frames

@@ -79,6 +79,20 @@ describe('first start', () => {
     expect(await h.requests('/appConfig/get')).toHaveLength(0);
   });
 
+  it('refused where the system lets no app end itself: the consent is asked again, nothing is stored', async () => {
+    exitCalls.canExit = false;
+    try {
+      new SplashController(h.api).onReady();
+      pressPrivacy('privacy-refuse');
+      expect(exitCalls.count).toBe(1);
+      expect(Overlay.layer('dialog').map((e) => e.id)).toEqual([expect.stringMatching(/^privacy/)]);
+      expect(StorageService.getString(StoreKey.PrivacyFlag)).toBeNull();
+      expect(await h.requests('/appConfig/get')).toHaveLength(0);
+    } finally {
+      exitCalls.canExit = true;
+    }
+  });
+
   it('refused: the process ends and nothing is stored', async () => {
     new SplashController(h.api).onReady();
     pressPrivacy('privacy-refuse');

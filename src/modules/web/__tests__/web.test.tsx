@@ -44,8 +44,18 @@ async function open(args: Record<string, unknown>): Promise<WebController> {
 
 describe('addresses', () => {
   it.each<[string, string, string | null, boolean]>([
-    ['an API host page gets the cookie in the store, never in its address', 'https://api.tovalo.app/page/protocol.html', 'https://api.tovalo.app/page/protocol.html', true],
-    ['an API host page with a query stays well formed', 'https://api.tovalo.app/pages/faq.html?lang=zh#top', 'https://api.tovalo.app/pages/faq.html?lang=zh#top', true],
+    [
+      'an API host page gets the cookie in the store, never in its address',
+      'https://api.tovalo.app/page/protocol.html',
+      'https://api.tovalo.app/page/protocol.html',
+      true,
+    ],
+    [
+      'an API host page with a query stays well formed',
+      'https://api.tovalo.app/pages/faq.html?lang=zh#top',
+      'https://api.tovalo.app/pages/faq.html?lang=zh#top',
+      true,
+    ],
     ['upper-case host and default port are the same host', 'https://API.tovalo.app:443/a', 'https://api.tovalo.app/a', true],
     ['another host loads unchanged, without the cookie', 'https://cdn.example.com/banner?id=3', 'https://cdn.example.com/banner?id=3', false],
     ['a look-alike host is another host', 'https://api.tovalo.app.evil.com/p', 'https://api.tovalo.app.evil.com/p', false],
@@ -88,7 +98,9 @@ describe('addresses', () => {
 
   it('a page renders with no script run in it', async () => {
     Registry.reset();
-    const c = RouteScope.run({ key: 'web#2', args: { url: 'https://api.tovalo.app/a', title: '用户协议' } }, () => Registry.put(WebController, new WebController()));
+    const c = RouteScope.run({ key: 'web#2', args: { url: 'https://api.tovalo.app/a', title: '用户协议' } }, () =>
+      Registry.put(WebController, new WebController()),
+    );
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     const view = render(<WebPage />);
     expect(view.getByText('用户协议')).toBeTruthy();

@@ -14,7 +14,11 @@ describe('the session cookie of an answer', () => {
   it.each([
     ['several headers, the session last', ['SERVERID=abc; Path=/', 'qvt_token=tok; Path=/'], 'qvt_token=tok; Path=/'],
     ['one joined text, as the phone gives it', 'SERVERID=abc; Path=/, qvt_token=tok; HttpOnly', 'qvt_token=tok; HttpOnly'],
-    ['an Expires date with its comma', 'qvt_token=tok; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/', 'qvt_token=tok; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/'],
+    [
+      'an Expires date with its comma',
+      'qvt_token=tok; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/',
+      'qvt_token=tok; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/',
+    ],
     ['a look-alike name', ['xqvt_token=bad', 'qvt_token_old=bad'], null],
     ['only a proxy cookie', 'SERVERID=abc; Path=/', null],
     ['no header', undefined, null],

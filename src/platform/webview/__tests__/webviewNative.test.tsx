@@ -26,7 +26,10 @@ it('opens no second window and reports whether a navigation is of the top frame'
   const shouldStart = props.onShouldStartLoadWithRequest as ShouldStart;
   expect(shouldStart({ url: 'https://x/1', isTopFrame: true })).toBe(true);
   expect(shouldStart({ url: 'about:blank', isTopFrame: false })).toBe(false);
-  expect(seen).toEqual([['https://x/1', true], ['about:blank', false]]);
+  expect(seen).toEqual([
+    ['https://x/1', true],
+    ['about:blank', false],
+  ]);
 });
 
 it('sets the session cookie host-only: no domain attribute', async () => {

@@ -7,6 +7,12 @@ import type { PreviewHomeController } from '../PreviewHomeController';
 export function RecommendPage({ controller }: { controller: PreviewHomeController }) {
   const moneyName = controller.appConfig?.moneyName ?? '';
   return (
-    <HostGrid testID="grid-preview" controller={controller.previewRecommendController} card={(u) => recommendCardPreview(u, moneyName)} topInset={10} rowSpacing={10} />
+    <HostGrid
+      testID="grid-preview"
+      controller={controller.previewRecommendController}
+      card={(u) => recommendCardPreview(u, moneyName)}
+      topInset={10}
+      rowSpacing={10}
+    />
   );
 }
