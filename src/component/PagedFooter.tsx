@@ -55,7 +55,9 @@ export const PagedFooter = observer(function PagedFooter({
   onPress,
 }: PagedFooterProps) {
   if (list.error !== null) return <ListFailureRow list={list} fill={list.failedEmpty} />;
-  if (!list.hasNext && empty) {
+  // The first page still on its way is not "nothing there" yet.
+  const more = list.hasNext || (list.loading && empty);
+  if (!more && empty) {
     return (
       <View testID={emptyTestID ?? (testID ? `${testID}-empty` : 'list-empty')} style={[styles.empty, emptyStyle]}>
         <Image source={AppAssets['assets/image/custom/theme/blue/empty.png']} style={styles.emptyImage} />
@@ -64,8 +66,8 @@ export const PagedFooter = observer(function PagedFooter({
     );
   }
   if (quiet) return null;
-  const text = list.hasNext ? loadingText : endText;
-  const style = [textStyle ?? styles.footer, !list.hasNext && endTextStyle];
+  const text = more ? loadingText : endText;
+  const style = [textStyle ?? styles.footer, !more && endTextStyle];
   if (onPress) {
     return (
       <Pressable testID={testID} onPress={onPress}>
