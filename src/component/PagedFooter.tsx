@@ -32,6 +32,8 @@ export interface PagedFooterProps {
   /** The end text's own look, where it differs from the loading text's. */
   endTextStyle?: StyleProp<TextStyle>;
   emptyStyle?: StyleProp<ViewStyle>;
+  /** What "重试" does, where the screen loads its pages through more than the list (default: the list's retry). */
+  onRetry?: () => Promise<void>;
   /** A tap on the text (a list that loads again when its footer is tapped). */
   onPress?: () => void;
 }
@@ -53,8 +55,12 @@ export const PagedFooter = observer(function PagedFooter({
   endTextStyle,
   emptyStyle,
   onPress,
+  onRetry,
 }: PagedFooterProps) {
-  if (list.error !== null) return <ListFailureRow list={list} fill={list.failedEmpty} />;
+  if (list.error !== null) {
+    const failed = onRetry ? { error: list.error, loading: list.loading, retry: onRetry } : list;
+    return <ListFailureRow list={failed} fill={list.failedEmpty} />;
+  }
   // The first page still on its way is not "nothing there" yet.
   const more = list.hasNext || (list.loading && empty);
   if (!more && empty) {

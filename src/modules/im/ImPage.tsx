@@ -65,7 +65,7 @@ const MessageList = observer(function MessageList({ c }: { c: ImController }) {
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={7}
-        ListFooterComponent={<PagedFooter list={c.history} textStyle={styles.loading} />}
+        ListFooterComponent={<PagedFooter list={c.history} textStyle={styles.loading} onRetry={() => c.getMessageList()} />}
       />
     </View>
   );
