@@ -33,28 +33,28 @@ const states: Record<string, (list: PagedList<string>, op: Op) => Promise<void>>
     act(() => void list.load());
   },
   loading: async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer(['a'], true);
     act(() => list.onEndReached());
   },
   more: async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer(['a'], true);
   },
   end: async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer(['a'], false);
   },
   empty: async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer([], false);
   },
   'failed first page': async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer(null, false, -1);
   },
   'failed later page': async (list, op) => {
-    void list.load();
+    act(() => void list.load());
     await op.answer(['a'], true);
     act(() => list.onEndReached());
     await op.answer(null, false, -1);
