@@ -13,7 +13,6 @@ const ROUTES = [...fs.readFileSync(path.resolve(__dirname, '..', '..', 'src', 'a
 // browser tests open them through a call).
 const FLOW_ONLY = new Set(['/', '/callVideo', '/callVoice']);
 
-
 const ARGS: Record<string, Record<string, unknown>> = {
   '/space': { id: '200002' },
   '/spaceVisit': { userId: '200002', nickname: '糖糖' },

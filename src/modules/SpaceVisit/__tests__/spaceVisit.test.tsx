@@ -4,7 +4,8 @@ import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Registry, RouteScope } from '@/app/registry';
 import { SpaceVisitController } from '@/modules/SpaceVisit/SpaceVisitController';
-import { SpaceVisitPage, VisitFooter } from '@/modules/SpaceVisit/SpaceVisitPage';
+import { SpaceVisitPage } from '@/modules/SpaceVisit/SpaceVisitPage';
+import { PagedFooter } from '@/component/PagedFooter';
 
 let h: Harness;
 let scopes = 0;
@@ -63,7 +64,7 @@ describe('visitor list', () => {
     ${true}  | ${false} | ${'加载中'}
     ${false} | ${false} | ${''}
   `('footer with hasNext $hasNext and empty $empty: "$text"', ({ hasNext, empty, text }) => {
-    render(<VisitFooter hasNext={hasNext} empty={empty} />);
+    render(<PagedFooter list={{ hasNext, error: null, loading: false, failedEmpty: false, retry: async () => {} }} empty={empty} />);
     expect(screen.queryByText('-暂无数据-')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
   });

@@ -8,7 +8,8 @@ import { AppConfig } from '@/bean/AppConfig';
 import { DynamicCreate } from '@/bean/request/FeedRequests';
 import { UserInfo } from '@/bean/UserInfo';
 import { DynamicController, feedTabTitles, REMOVE_CONFIRM_TEXT } from '@/modules/dynamic/DynamicController';
-import { DynamicPage, feedFooter } from '@/modules/dynamic/DynamicPage';
+import { DynamicPage } from '@/modules/dynamic/DynamicPage';
+import { PagedFooter } from '@/component/PagedFooter';
 import { DynamicDetController } from '@/modules/dynamicDet/DynamicDetController';
 import { Toast } from '@/util/Toast';
 import { bodies, openDialog, patchConfig, settle, signedIn } from './helpers';
@@ -67,7 +68,16 @@ describe('feed tabs', () => {
     ${true}  | ${3}  | ${'加载中'}
     ${false} | ${3}  | ${''}
   `('footer with hasNext $hasNext and $count posts: "$footer"', ({ hasNext, count, footer }) => {
-    expect(feedFooter(hasNext, count)).toBe(footer);
+    render(
+      <PagedFooter
+        testID="f"
+        list={{ hasNext, error: null, loading: false, failedEmpty: false, retry: async () => {} }}
+        empty={count === 0}
+        emptyCaption={false}
+      />,
+    );
+    if (footer === 'empty') expect(screen.getByTestId('f-empty')).toBeTruthy();
+    else expect(screen.getByTestId('f')).toHaveTextContent(footer, { exact: true });
   });
 });
 
