@@ -42,6 +42,8 @@ export class MyTaskController extends Controller {
   shareUrl: string | null = null;
   /** A task being completed or shared: further taps wait for it. */
   busy = false;
+  /** A share handed to WeChat whose report has not come yet. */
+  private sharing = false;
   private userEventSubscription: Subscription | null = null;
 
   constructor(apiProvider: ApiProvider = Registry.find(ApiProvider)) {
@@ -94,10 +96,20 @@ export class MyTaskController extends Controller {
     const task = this.tasks[index];
     if (!task || this.busy || taskButton(task).done) return;
     if (task.type === 3) return;
+    if (task.type === 2) {
+      // WeChat may never report the share (up to minutes): the wait holds only the share, not the other rows.
+      if (this.sharing) return;
+      this.sharing = true;
+      try {
+        await this.shareWX(task.id ?? 0);
+      } finally {
+        this.sharing = false;
+      }
+      return;
+    }
     this.setBusy(true);
     try {
-      if (task.type === 2) await this.shareWX(task.id ?? 0);
-      else await this.singIn(task.id ?? 0);
+      await this.singIn(task.id ?? 0);
     } finally {
       this.setBusy(false);
     }

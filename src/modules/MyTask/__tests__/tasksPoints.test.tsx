@@ -121,6 +121,32 @@ describe('tasks', () => {
     if (wx.installed) expect(weChatControl.requests.some((r) => r.startsWith('share:timeline:'))).toBe(true);
   });
 
+  test("a share waiting for WeChat's report keeps a second share back but not the sign-in", async () => {
+    await h.script('/money/queryTask', {
+      json: {
+        code: 0,
+        data: [
+          { id: 1, type: 1, done: false, point: 10, paper: 1, content: '签到' },
+          { id: 12, type: 2, done: false, point: 20, paper: 1, content: '分享' },
+        ],
+      },
+    });
+    weChatControl.installed = true;
+    const c = openTasks();
+    await waitFor(() => expect(c.tasks).toHaveLength(2));
+    const sharing = c.complete(1); // WeChat does not report yet
+    await waitFor(() => expect(weChatControl.requests.filter((r) => r.startsWith('share:'))).toHaveLength(1));
+    await act(() => c.complete(1));
+    await act(() => c.complete(0));
+    expect(weChatControl.requests.filter((r) => r.startsWith('share:'))).toHaveLength(1);
+    expect(await completions()).toEqual([{ id: 1 }]);
+    await act(async () => {
+      weChatControl.respond({ kind: 'share', errCode: 0 });
+      await sharing;
+    });
+    await waitFor(async () => expect(await completions()).toEqual([{ id: 1 }, { id: 12 }]));
+  });
+
   test('"兑换" puts the points exchange in the tasks screen\'s place', () => {
     const replaced: unknown[] = [];
     jest.spyOn(Nav, 'replace').mockImplementation((...a) => void replaced.push(a));
