@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Only Jest (NODE_ENV "test") needs `import()` rewritten; Metro splits bundles at it.
+  const plugins = process.env.NODE_ENV === 'test' ? ['./test/babelDynamicImport'] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

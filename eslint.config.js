@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'coverage/**',
       'e2e/screenshots/**',
       'bench/out/**',
+      '.tmp/**',
     ],
   },
   {

@@ -8,6 +8,7 @@ import { AppLifecycle } from '@/app/Lifecycle';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { RouteConfig } from '@/app/RouteConfig';
+import { RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
@@ -34,11 +35,10 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
     if (!live && scope !== undefined) Nav.drop(scope);
   }, [live, scope]);
   if (!entry || !live) return null;
-  const Page = entry.page;
   return (
     <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
-        <Page />
+        <RoutePage page={entry.page} />
         <RouteDialogs route={scope} />
       </View>
     </ScopeContext.Provider>

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
 import { ApiProvider } from '@/api/ApiProvider';
 import { wireStorageService } from '@/api/StoreWiring';
@@ -26,8 +27,11 @@ export function installSeams(): void {
   installShellSeams();
 }
 
-/** The entry point: returns once the root view is handed to the view toolkit. */
-export async function main(): Promise<void> {
+/**
+ * The app's start, after the first screen is drawn (src/boot.tsx): hands its root view to `show` once ready
+ * (without one, to the view toolkit as the root).
+ */
+export async function main(show: (root: ComponentType) => void = registerRootComponent): Promise<void> {
   installSeams();
   wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
@@ -37,8 +41,9 @@ export async function main(): Promise<void> {
   // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
   // bundler folds the condition to false and leaves the module out.
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // Their demos load as a chunk of their own: only that bundle's first route waits for them.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always
-    (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
+    await (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
   }
-  registerRootComponent(App);
+  show(App);
 }

@@ -155,7 +155,7 @@ const ROWS: Row[] = [
   ['/money/clearBillRecord', MAN, { type: 1 }, 'none'],
   ['/money/getWithdrawProfile', HOST, {}, { one: K.withdrawProfile }],
   ['/money/withdrawBind', HOST, { account: '6222020000000000', bank: '招商银行', channel: 3, name: '王小雨', qrcode: 'card.png' }, 'none'],
-  ['/money/withdraw', HOST, { amount: 100, channel: 1, version: 103 }, 'none'],
+  ['/money/withdraw', HOST, { amount: 100, channel: 2, version: 103 }, 'none'],
   ['/money/queryWithdraw', HOST, page(), { list: K.withdrawal }],
   ['/money/getWithdrawData', HOST, {}, { one: ['totalAmount'] }],
   ['/money/clearWithdraw', HOST, {}, 'none'],

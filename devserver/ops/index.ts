@@ -9,7 +9,9 @@ import { registerDiscovery } from './discovery';
 import { registerAccount } from './account';
 import { registerSocial } from './social';
 import { registerWallet } from './wallet';
+import { registerEarnings } from './earnings';
 import { registerChat } from './chat';
+import { registerInvite } from './invite';
 
 export const AREAS: AreaRegistrar[] = [
   registerSession,
@@ -18,6 +20,8 @@ export const AREAS: AreaRegistrar[] = [
   registerAccount,
   registerSocial,
   registerWallet,
+  registerEarnings,
+  registerInvite,
   registerChat,
   registerDiscovery,
   registerCall,

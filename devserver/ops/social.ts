@@ -458,7 +458,8 @@ export function registerSocial(ops: OpRegistry): void {
   ops.authed('/social/getShareUrl', (ctx) => {
     const me = ctx.user.info;
     const appName = typeof ctx.state.config.appName === 'string' ? ctx.state.config.appName : '';
-    const avatar = typeof me.avatar === 'string' && me.avatar ? `${ctx.origin}/cdn/${me.avatar}` : '';
+    // Relative to the CDN, as the app puts the CDN prefix before it.
+    const avatar = typeof me.avatar === 'string' ? me.avatar : '';
     return ok({
       shareUrl: `${ctx.origin}/pages/invite.html?inviter=${encodeURIComponent(ctx.session.userId)}`,
       shareTitle: `${String(me.nickname ?? '')}邀请你加入${appName}`,

@@ -43,7 +43,7 @@ interface Order {
   paid: boolean;
 }
 
-interface WalletState {
+export interface WalletState {
   nextId: number;
   bills: Bill[];
   vip: Map<string, JsonObject>;
@@ -101,16 +101,6 @@ interface PointItem {
   paper: number;
 }
 
-interface InviteFixture {
-  rules: JsonObject;
-  invites: { inviterId: string; inviteeId: string; totalAward: number; daysAgo: number }[];
-}
-
-/** Now shifted to China time, to be read with the UTC getters. */
-function chinaNow(): Date {
-  return new Date(Date.now() + 8 * 3600 * 1000);
-}
-
 /** Tasks are daily: their done marks are kept per China-time day. */
 function taskDay(userId: string): string {
   return `${userId}|${recordDate().slice(0, 10)}`;
@@ -120,7 +110,7 @@ function minutesAgo(m: number): string {
   return recordDate(new Date(Date.now() - m * 60_000));
 }
 
-function wallet(state: ServerState): WalletState {
+export function wallet(state: ServerState): WalletState {
   return state.area('wallet', () => {
     const w: WalletState = {
       nextId: 1,
@@ -131,7 +121,7 @@ function wallet(state: ServerState): WalletState {
       withdrawals: new Map(),
       withdrawnTotal: new Map(),
       orders: new Map(),
-      guild: new Map(),
+      guild: new Map(loadFixture<[string, JsonObject][]>('guild')),
       dailyCoinDay: new Map(),
       orderMode: { partner: 0, payType: 4, browser: false },
       vendors: { wechat: { installed: false, outcome: 'paid' }, alipay: { installed: false, outcome: 'paid' } },
@@ -149,9 +139,9 @@ function wallet(state: ServerState): WalletState {
       list.unshift(withdrawalRecord(w.nextId++, s.amount, s.channel, s.state, minutesAgo(s.minutesAgo), s.error ?? null));
       if (s.state === 1 || s.state === 2) w.withdrawnTotal.set(s.userId, (w.withdrawnTotal.get(s.userId) ?? 0) + s.amount);
     }
-    // The demo host has accounts bound, so the earnings page can withdraw at once.
+    // The demo host has WeChat bound, so the earnings page can withdraw at once; Alipay and the card are hers to bind.
     w.withdrawProfiles.set('200001', {
-      withdrawAlipay: { account: '13900000001', name: '王小雨', qrcode: '' },
+      withdrawAlipay: null,
       withdrawBank: null,
       withdrawWechat: { account: 'xiaoyu_2000', name: '王小雨', qrcode: 'qrcode/200001-wechat.png' },
     });
@@ -300,10 +290,6 @@ function boundAccount(profile: JsonObject | undefined, channel: number): boolean
 
 const MOBILE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function inviteRecords(state: ServerState): InviteFixture {
-  return state.area('invites', () => loadFixture<InviteFixture>('invites'));
-}
 
 // The stand-in payment apps: a test scripts them, the app's browser stand-ins ask what to answer; a "paid"
 // payment credits the order here first, as a real partner's notice to the server would.
@@ -538,6 +524,8 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       withdrawBank: null,
       withdrawWechat: null,
     };
+    // A bound account stays as it is: the app offers no way to change it.
+    if (boundAccount(profile, channel)) return fail(1, '该账号已绑定，不可更改');
     if (channel === CHANNEL_ALIPAY) profile.withdrawAlipay = { account, name, qrcode };
     else if (channel === CHANNEL_WECHAT) profile.withdrawWechat = { account, name, qrcode };
     else profile.withdrawBank = { account, bank, name, photo: qrcode };
@@ -549,7 +537,7 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
 
   ops.authed('/money/queryWithdraw', (ctx) => pageOf(listOf(wallet(ctx.state).withdrawals, ctx.session.userId), ctx.body));
 
-  ops.authed('/money/getWithdrawData', (ctx) => ok({ totalAmount: Math.round(wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) }));
+  ops.authed('/money/getWithdrawData', (ctx) => ok({ totalAmount: Math.round((wallet(ctx.state).withdrawnTotal.get(ctx.session.userId) ?? 0) * 100) / 100 }));
 
   // Clears the history shown; the total withdrawn stays what it was.
   ops.authed('/money/clearWithdraw', (ctx) => {
@@ -615,43 +603,6 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       },
     ),
   );
-
-  ops.authed('/invite/data', (ctx) => {
-    const { rules, invites } = inviteRecords(ctx.state);
-    const mine = invites.filter((i) => i.inviterId === ctx.session.userId);
-    const count = (liver: boolean, fromDays: number, toDays: number) =>
-      mine.filter((i) => {
-        const isLiver = ctx.state.user(i.inviteeId)?.info.isLiver === true;
-        return isLiver === liver && i.daysAgo >= fromDays && i.daysAgo < toDays;
-      }).length;
-    const week = chinaNow().getUTCDay() || 7; // days of this week so far, Monday first
-    return ok({
-      hasTwice: rules.hasTwice ?? false,
-      userCount: count(false, 0, week),
-      liverCount: count(true, 0, week),
-      userCountLast: count(false, week, week + 7),
-      liverCountLast: count(true, week, week + 7),
-      userAward: rules.userAward ?? 0,
-      userAward2: rules.userAward2 ?? 0,
-      liverAward: rules.liverAward ?? 0,
-      liverAward2: rules.liverAward2 ?? 0,
-      invite_regist_reward: rules.invite_regist_reward ?? 0,
-      invite_bill_reward: rules.invite_bill_reward ?? 0,
-      invite_liver_reward: rules.invite_liver_reward ?? 0,
-      invite_vip_reward: rules.invite_vip_reward ?? 0,
-      invite_vip_reward2: rules.invite_vip_reward2 ?? 0,
-    });
-  });
-
-  ops.authed('/invite/queryUser', (ctx) => {
-    const rows: JsonObject[] = [];
-    for (const i of inviteRecords(ctx.state).invites) {
-      if (i.inviterId !== ctx.session.userId) continue;
-      const user = ctx.state.userView(i.inviteeId, ctx.session.userId);
-      if (user) rows.push({ user, totalAward: i.totalAward });
-    }
-    return pageOf(rows, ctx.body);
-  });
 }
 
 function withdraw(ctx: AuthedContext) {
@@ -681,4 +632,9 @@ function withdraw(ctx: AuthedContext) {
   w.withdrawnTotal.set(ctx.session.userId, (w.withdrawnTotal.get(ctx.session.userId) ?? 0) + amount);
   addBill(ctx.state, ctx.session.userId, BILL_PROFIT, -amount, '提现');
   return ok(null);
+}
+
+/** The guild applications by user id (the review state is set by devserver/ops/invite.ts). */
+export function guildApplications(state: ServerState): Map<string, JsonObject> {
+  return wallet(state).guild;
 }

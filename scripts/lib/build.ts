@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { deferCommonChunk } from './webChunks';
 
 export const rootDir = path.resolve(__dirname, '..', '..');
 
@@ -84,12 +85,12 @@ export function withOutput<T>(sink: OutputSink, fn: () => Promise<T>): Promise<T
 }
 
 /** Runs a command in the repository, streaming its output; resolves to its exit code. */
-export function run(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+export function run(command: string, args: string[], env: Record<string, string> = {}, cwd = rootDir): Promise<number> {
   forwardSignals();
   const sink = sinks.getStore();
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: rootDir,
+      cwd,
       stdio: sink ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...(sink ? { FORCE_COLOR: '0' } : {}), ...env },
     });
@@ -125,6 +126,7 @@ export async function exportApp(platform: ExportPlatform): Promise<boolean> {
   const args = ['export', '-p', bundlerPlatform(platform), '--output-dir', outDirs[platform]];
   const code = await run(bin('expo'), args, { EXPO_OFFLINE: '1', ...exportEnv[platform] });
   if (code !== 0 || !hasExport(platform)) return false;
+  if (platform !== 'android') deferCommonChunk(exportDir(platform));
   const hooks = hasTestHooks(platform);
   if (hooks !== (platform === 'web-e2e')) {
     const line = `${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`;

@@ -588,9 +588,9 @@ export class ApiProvider extends BaseProvider {
     return this.call('/money/withdraw/transfer/bill', request, WithdrawalRecord.fromJson);
   }
 
-  /** The WeChat authorisation code travels as the query value "code". */
+  /** The WeChat authorisation code travels as the query value "code", encoded by the query builder. */
   getWeChatOpenId(code: string): Promise<ResultData<WeChatOpenId>> {
-    return this.call('/money/getWeChatOpenId?code=' + encodeURIComponent(code), {}, WeChatOpenId.fromJson);
+    return this.call('/money/getWeChatOpenId?' + new URLSearchParams({ code }).toString(), {}, WeChatOpenId.fromJson);
   }
 
   applySociaty(request: GuildCooperationRequest): Promise<Unused> {

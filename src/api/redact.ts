@@ -38,11 +38,21 @@ const SECRET_KEY_PARTS = [
   'androidid',
   'idfa',
   'deviceid',
+  'idphoto',
+  // payee identity and the WeChat transfer: open_id, the transfer package, the payment QR picture, ID numbers
+  'open_id',
+  'package',
+  'qrcode',
+  'idnumber',
 ];
+
+// Keys masked only when they are the whole key (a word too common to match inside others); "photo" is the
+// guild leader's selfie, sent with the ID card's pictures.
+const SECRET_KEYS = new Set(['photo']);
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((part) => k.includes(part));
+  return SECRET_KEYS.has(k) || SECRET_KEY_PARTS.some((part) => k.includes(part));
 }
 
 const MASK = '***';

@@ -6,7 +6,7 @@ import { LiveView } from '@/component/LiveView';
 export function placeholderPage(name: string): React.ComponentType {
   function PlaceholderPage() {
     return LiveView.liveView(
-      <View style={styles.box}>
+      <View testID="placeholder-page" style={styles.box}>
         <Text style={styles.text}>{name}</Text>
       </View>,
       {},

@@ -78,8 +78,8 @@ export class WithdrawalRecord extends record<WithdrawalRecord>()('WithdrawalReco
   }
 }
 
-/** The total withdrawn. */
-export class WithdrawAlldata extends record<WithdrawAlldata>()('WithdrawAlldata', { totalAmount: int() }) {}
+/** The total withdrawn, in yuan; the server may send a fractional amount. */
+export class WithdrawAlldata extends record<WithdrawAlldata>()('WithdrawAlldata', { totalAmount: real() }) {}
 
 /** The payee's WeChat identity; an absent key reads as "". */
 export class WeChatOpenId extends record<WeChatOpenId>()('WeChatOpenId', { openid: text({ orAbsent: '' }) }) {}

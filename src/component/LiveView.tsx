@@ -1,7 +1,7 @@
 import React, { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/app/nav';
 import { ScopeContext } from '@/app/useController';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Overlay } from '@/app/overlay/Overlay';
 import { ZoomableImage } from './ZoomableImage';

@@ -15,6 +15,11 @@ it.each([
   ['latitude', true],
   ['realName', true],
   ['openid', true],
+  ['idPhoto1', true],
+  ['idPhoto2', true],
+  ['photo', true],
+  ['photos', false],
+  ['myPhoto', false],
   ['userId', false],
   ['code', false],
   ['protocol', false],
@@ -49,4 +54,15 @@ it('a chat frame keeps its text out of a development line; a call frame its toke
   Config.override({ isDevelopment: false });
   expect(frameForLog(chat)).toBe(`protocol:1 seq:0 senderId:1 receiverId:2 size:${chat.length}`);
   expect(frameForLog(null)).toBe('<binary frame>');
+});
+
+it('a development build masks the payee: accounts, names, open ids, the transfer package, the QR picture', () => {
+  Config.override({ isDevelopment: true });
+  const bind = JSON.stringify({ account: '6222020000000000', bank: '招商银行', channel: 3, name: '王小雨', qrcode: 'k.png' });
+  expect(bodyForLog(bind)).toBe('{"account":"***","bank":"招商银行","channel":3,"name":"***","qrcode":"***"}');
+  const bill = JSON.stringify({ id: 7, open_id: 'oX1', mch_id: '1900000109', app_id: 'wx1', package_info: 'pkg' });
+  expect(bodyForLog(bill)).toBe('{"id":7,"open_id":"***","mch_id":"1900000109","app_id":"wx1","package_info":"***"}');
+  const profile = JSON.stringify({ data: { withdrawAlipay: { account: '139', name: '王', qrcode: 'q' }, withdrawBank: null } });
+  expect(bodyForLog(profile)).not.toMatch(/139|王/);
+  expect(bodyForLog(JSON.stringify({ idNumber: '330100200001010000' }))).not.toContain('3301');
 });

@@ -7,6 +7,7 @@ import { Config } from '@/app/Config';
 import { Nav } from '@/app/nav';
 import { Registry, type Key } from '@/app/registry';
 import { RouteConfig } from '@/app/RouteConfig';
+import { isLazyPage } from '@/app/lazyPage';
 import { StorageService } from '@/app/StorageService';
 import http from 'node:http';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -54,6 +55,16 @@ async function fetchControl(name: string, body: unknown): Promise<unknown> {
 }
 afterAll(() => server.close());
 
+const LOAD_FAILED = '页面加载失败，点击重试';
+
+test('only the start routes come with the app; every other page loads its own module when first shown', async () => {
+  const eager = RouteConfig.routes.filter((r) => !isLazyPage(r.page)).map((r) => r.name);
+  expect(eager).toEqual(['/', '/index', '/preview']);
+  for (const { name, page } of RouteConfig.routes) {
+    if (isLazyPage(page)) expect([name, await page.load()]).toEqual([name, true]);
+  }
+});
+
 test('the table has its 45 routes in order, starting at "/"', () => {
   const names = RouteConfig.routes.map((r) => r.name);
   expect(names).toHaveLength(45);
@@ -73,6 +84,7 @@ test('every route opens with its arguments and its controllers live and die with
     lazy.mockClear();
     await act(async () => Nav.push(name, ARGS[name]));
     expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     const made = put.mock.calls.map(([k]) => k as Key<unknown>);
     const lazies = lazy.mock.calls.map(([k]) => k as Key<unknown>);
     expect(made.length + lazies.length).toBeGreaterThan(0);

@@ -2,7 +2,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { urlForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
-import { imageDataUri, loadSvga, type SvgaMovie } from '@/util/svga/SvgaParser';
+import { imageDataUri } from '@/util/svga/images';
+import type { SvgaMovie } from '@/util/svga/SvgaParser';
 import { spritePlacement } from './svgaLayout';
 
 export interface SvgaPlayerProps {
@@ -46,15 +47,18 @@ function SvgaPlayback({ source, onFinished, onError, style, testID }: SvgaPlayer
   useEffect(() => {
     if (typeof source !== 'string') return;
     let live = true;
-    loadSvga(source).then(
-      (movie) => live && setPhase({ kind: 'playing', movie }),
-      (e: unknown) => {
-        if (!live) return;
-        consoleLog.line('[SvgaPlayer] cannot play ' + urlForLog(source) + ': ' + String(e));
-        setPhase({ kind: 'done' });
-        onError?.(e);
-      },
-    );
+    // The decoder (with its protobuf and zlib code) is loaded with the first movie played.
+    import('@/util/svga/SvgaParser')
+      .then(({ loadSvga }) => loadSvga(source))
+      .then(
+        (movie) => live && setPhase({ kind: 'playing', movie }),
+        (e: unknown) => {
+          if (!live) return;
+          consoleLog.line('[SvgaPlayer] cannot play ' + urlForLog(source) + ': ' + String(e));
+          setPhase({ kind: 'done' });
+          onError?.(e);
+        },
+      );
     return () => {
       live = false;
     };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/component/lazy/Svg';
 import { observer } from 'mobx-react-lite';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { useController } from '@/app/useController';

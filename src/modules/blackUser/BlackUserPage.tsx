@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';

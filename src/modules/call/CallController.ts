@@ -58,7 +58,10 @@ import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
-import { ChannelProfile, ClientRole, RtcEngine, RtcEngineEventHandler } from '@/zemra_rtc_engine';
+// The engine's parts, not its index: the index also brings the video views, which only the call screen needs.
+import { ChannelProfile, ClientRole } from '@/zemra_rtc_engine/enums';
+import { RtcEngineEventHandler } from '@/zemra_rtc_engine/events';
+import { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
 
 export const CallState = {
   New: 0,

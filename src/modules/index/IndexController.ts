@@ -8,18 +8,21 @@ import type { NavigationBottomItem } from '@/bean/NavigationBottomItem';
 import { UserInfo } from '@/bean/UserInfo';
 import { parseDayText, TheenModelDialog } from '@/component/TheenModelDialog';
 import { AppointController } from '@/modules/appoint/AppointController';
-import { AppointPage } from '@/modules/appoint/AppointPage';
 import { ChatController } from '@/modules/chat/ChatController';
-import { ChatPage } from '@/modules/chat/ChatPage';
 import { DynamicController } from '@/modules/dynamic/DynamicController';
-import { DynamicPage } from '@/modules/dynamic/DynamicPage';
 import { HomeController } from '@/modules/home/HomeController';
-import { HomePage } from '@/modules/home/HomePage';
+import { LazyHomePage } from '@/modules/home/lazyHome';
+import { lazyPage } from '@/app/lazyPage';
 import { MyController } from '@/modules/my/MyController';
-import { MyPage } from '@/modules/my/MyPage';
 import { consoleLog } from '@/platform/log/log';
 import { Utils } from '@/util/Utils';
 import { bottomItems, tabView } from './IndexTabs';
+
+// The other tabs' views load when their tab is first chosen (the home tab's while the splash shows).
+const DynamicTab = lazyPage(() => import('@/modules/dynamic/DynamicPage'), 'DynamicPage');
+const AppointTab = lazyPage(() => import('@/modules/appoint/AppointPage'), 'AppointPage');
+const ChatTab = lazyPage(() => import('@/modules/chat/ChatPage'), 'ChatPage');
+const MyTab = lazyPage(() => import('@/modules/my/MyPage'), 'MyPage');
 
 export const TAB_MY = 4;
 export const TEEN_REMINDER_DELAY_MS = 1000;
@@ -51,11 +54,11 @@ export class IndexController extends Controller {
 
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
-    this.homePage = tabView(HomeController, HomePage, '首页');
-    this.dynamicPage = tabView(DynamicController, DynamicPage, '动态');
-    this.appointPage = tabView(AppointController, AppointPage, '畅聊');
-    this.chatPage = tabView(ChatController, ChatPage, '消息');
-    this.myPage = tabView(MyController, MyPage, '我的');
+    this.homePage = tabView(HomeController, LazyHomePage, '首页');
+    this.dynamicPage = tabView(DynamicController, DynamicTab, '动态');
+    this.appointPage = tabView(AppointController, AppointTab, '畅聊');
+    this.chatPage = tabView(ChatController, ChatTab, '消息');
+    this.myPage = tabView(MyController, MyTab, '我的');
     if (StorageService.getString(StoreKey.PlaySound) === null) StorageService.set(StoreKey.PlaySound, 'true');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
   }

@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Key } from '@/app/registry';
 import { useController } from '@/app/useController';
@@ -24,7 +24,8 @@ export function bottomItems(): NavigationBottomItem[] {
 export function tabView<T extends object>(key: Key<T>, page: ComponentType | null, name: string): ComponentType {
   function TabView() {
     useController(key);
-    if (page) return React.createElement(page);
+    // A tab whose module is still loading leaves the bar in place.
+    if (page) return <Suspense fallback={null}>{React.createElement(page)}</Suspense>;
     return (
       <View style={styles.placeholder}>
         <Text style={styles.text}>{name}</Text>

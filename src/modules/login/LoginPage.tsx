@@ -3,7 +3,7 @@ import { Image as RNImage, Keyboard, Pressable, ScrollView, StyleSheet, Text, Te
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/component/lazy/Svg';
 import { assetOf } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/component/lazy/Svg';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';

@@ -8,7 +8,7 @@ import { consoleLog } from '@/platform/log/log';
 import { bottomItems, tabView } from '@/modules/index/IndexTabs';
 import { unreadAfter } from '@/modules/index/IndexController';
 import { PreviewHomeController } from './home/PreviewHomeController';
-import { PreviewHomePage } from './home/PreviewHomePage';
+import { LazyPreviewHomePage } from './home/lazyPreviewHome';
 
 /** The visitor's sign-in prompt: "确定" puts the sign-in screen in place of the current route. */
 /** The logged-out shell: the bar over the preview home; every other tab asks the visitor to sign in. */
@@ -26,7 +26,7 @@ export class PreviewController extends Controller {
 
   override onInit(): void {
     consoleLog.line('+++++++init+++++++++');
-    this.homePage = tabView(PreviewHomeController, PreviewHomePage, '首页');
+    this.homePage = tabView(PreviewHomeController, LazyPreviewHomePage, '首页');
     this.unread = Events.eventBus.on(UnReadEvent).listen((e) => this.setUnread(e));
   }
 

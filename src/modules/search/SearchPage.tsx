@@ -1,6 +1,6 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';

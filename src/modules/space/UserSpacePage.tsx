@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, typ
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/component/lazy/Svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
 import { callTypeVideo, callTypeVoice, genderBoy } from '@/app/events/constants';

@@ -1,6 +1,11 @@
 import type { ApiProvider } from '@/api/ApiProvider';
 import { Nav } from '@/app/nav';
+import { preloadRoute } from '@/app/lazyPage';
 import { Controller } from '@/app/registry';
+import { flashListModule } from '@/component/lazy/FlashList';
+import { svgModule } from '@/component/lazy/Svg';
+import { LazyHomePage } from '@/modules/home/lazyHome';
+import { LazyPreviewHomePage } from '@/modules/preview/home/lazyPreviewHome';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { exitApp } from '@/platform/exit/exit';
 import { consoleLog } from '@/platform/log/log';
@@ -57,6 +62,12 @@ export class SplashController extends Controller {
   async initTest(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // What the next screens need comes while the configuration and the user fetch run.
+    void LazyHomePage.load();
+    void LazyPreviewHomePage.load();
+    void flashListModule.load();
+    preloadRoute('/login');
+    void svgModule.load();
     // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
     const device = DeviceInfo.init();
     if (!(await this.configOnce()) && !(await this.configOnce())) {

@@ -1,1 +1,1 @@
-export function installDevHooks(): void {}
+export async function installDevHooks(): Promise<void> {}

@@ -1,5 +1,7 @@
+import { Config } from '@/app/Config';
 import { askVendorDesk } from '@/platform/vendorDesk/vendorDesk';
 import { createStandIn } from './standIn';
+import { httpTransferDesk, withTransferDesk } from './transferDesk';
 
 export type * from './types';
 
@@ -8,4 +10,8 @@ const standIn = createStandIn(askVendorDesk);
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;
 
-export const weChat = standIn.sdk;
+export const weChat = withTransferDesk(
+  standIn.sdk,
+  standIn.control.respond,
+  httpTransferDesk(() => `${Config.apiProtocol}://${Config.apiHost}`),
+);

@@ -1,7 +1,7 @@
 import React, { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';

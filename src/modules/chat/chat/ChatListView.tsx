@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import type { ChatUser } from '@/bean/ChatUser';

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ListFailureRow } from '@/component/ListFailureRow';

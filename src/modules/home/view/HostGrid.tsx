@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import type { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { ListFailureRow } from '@/component/ListFailureRow';

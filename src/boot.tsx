@@ -1,0 +1,94 @@
+import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+// The splash screen's picture, drawn before the app's own code is loaded and run.
+const WELCOME = require('../assets/image/custom/channel/pwk/welcome.jpg') as number;
+
+type Phase = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; root: ComponentType };
+
+let phase: Phase = { kind: 'loading' };
+const listeners = new Set<() => void>();
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * On the web the app's shared chunk is only preloaded by the page (scripts/lib/webChunks.ts): it is run here, before
+ * the app that needs it. Nothing to do on phones, or when the page loads it itself.
+ */
+function sharedChunk(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-chunk]');
+  if (!link) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = link.href;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`cannot load ${link.href}`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+let started = false;
+
+function loadApp(): void {
+  started = true;
+  setPhase({ kind: 'loading' });
+  sharedChunk()
+    .then(() => import('./main'))
+    .then(({ main }) => main((root) => setPhase({ kind: 'ready', root })))
+    .catch((e: unknown) => {
+      console.error('[boot] the app did not start', e);
+      setPhase({ kind: 'failed' });
+    });
+}
+
+/** The root view: the splash picture until the app hands over its root view, which then replaces it. */
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function Boot() {
+  const current = useSyncExternalStore(subscribe, () => phase);
+  // The app's code is loaded and run once the first screen is painted, not before.
+  useEffect(() => {
+    if (started) return;
+    const frame = requestAnimationFrame(() => setTimeout(() => started || loadApp(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (current.kind === 'ready') return <current.root />;
+  return (
+    <View style={styles.page} testID="boot">
+      <Image source={WELCOME} style={styles.welcome} resizeMode="stretch" />
+      {current.kind === 'failed' ? (
+        <Pressable onPress={loadApp} accessibilityRole="button" style={styles.retry}>
+          <Text style={styles.text}>加载失败，点击重试</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The start: the first screen is drawn at once from this small module, while the app's code (navigation,
+ * server interface, stores, controllers) loads as its own chunk and starts.
+ */
+export function boot(): void {
+  registerRootComponent(Boot);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // As on the splash route: an explicit size, so that the web does not keep the picture's own pixel size.
+  welcome: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  retry: { position: 'absolute', bottom: 80, alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  text: { fontSize: 15, color: '#666666' },
+});

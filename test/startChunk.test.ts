@@ -1,0 +1,51 @@
+// The start of the app loads only what the first screens need: a module that a later route or a deep flow needs,
+// once split off behind an `import()`, must not come back into the first chunk through a static import.
+import path from 'node:path';
+import { importGraph, startModules } from '../scripts/lib/importGraph';
+
+const root = path.resolve(__dirname, '..');
+
+// Used only once a gift animation plays, a list or a call screen is shown, a sound is played or a test hook is set.
+const LATER = [
+  'protobufjs',
+  'pako',
+  'long',
+  '@shopify/flash-list',
+  'expo-audio',
+  'react-native-svg',
+  'src/util/svga/SvgaParser.ts',
+  'src/zemra_rtc_engine/rtc_render_view.tsx',
+];
+
+// The gift player itself is small and may be shared; its decoder above is what must stay off the start.
+const FIRST_SCREENS_NEVER = ['src/component/gift/SvgaPlayer.tsx'];
+
+describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
+  it('draws the first screen from the boot module alone, and loads the app behind it', () => {
+    const first = importGraph(root, 'index.ts', platform);
+    expect([...first.reached.keys()].sort()).toEqual(
+      ['assets/image/custom/channel/pwk/welcome.jpg', 'expo', 'index.ts', 'react', 'react-native', 'src/boot.tsx'].sort(),
+    );
+    expect([...first.deferred]).toEqual(['src/main.ts']);
+  });
+
+  // The app's own chunk, loaded while the first screen shows. The browser tests' hooks (loaded only with ?e2e)
+  // reach into the demos; they are not part of a user's start.
+  const { graph, common } = startModules(root, 'src/main.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
+  const chains = (modules: Iterable<string>) => [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
+
+  it('splits off the later routes and flows', () => {
+    expect(graph.deferred.size).toBeGreaterThan(40);
+    expect(chains(graph.deferred)).toEqual([]);
+  });
+
+  it('carries no decoder, list, sound, vector or call view code', () => {
+    expect(chains([...LATER, ...FIRST_SCREENS_NEVER])).toEqual([]);
+  });
+
+  // Two split-off routes importing the same package put it in the web's common chunk, which every start loads:
+  // such a package goes behind one `import()` of its own (see src/component/lazy/).
+  it('shares none of that code between split-off chunks', () => {
+    expect(LATER.filter((m) => common.has(m)).map((m) => `${m}: ${common.get(m)?.join(', ')}`)).toEqual([]);
+  });
+});
