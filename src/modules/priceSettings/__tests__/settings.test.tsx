@@ -12,6 +12,7 @@ import { TqPickerTool } from '@/modules/MyProfit/TqPickerTool';
 import { PriceSettingsController } from '@/modules/priceSettings/PriceSettingsController';
 import { PriceSettingsPage } from '@/modules/priceSettings/PriceSettingsPage';
 import { Toast } from '@/util/Toast';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -190,12 +191,13 @@ it('the price rows show the price and the coin name per minute; the picker lists
   const onPick = picker.mock.calls[0][0] as (i: number, v: number) => void;
   await act(async () => {
     onPick(5, 150);
-    await settle(120);
+    await until(async () => {
+      const { user } = (await h.control('state/user', { userId: '200001' })) as { user: { info: { videoPrice: number } } };
+      expect(user.info.videoPrice).toBe(150);
+    });
   });
   expect(c.videoPrice).toBe(150);
   expect(screen.getByTestId('price-video-value').props.children).toBe('150金币/分钟');
-  const { user } = (await h.control('state/user', { userId: '200001' })) as { user: { info: { videoPrice: number } } };
-  expect(user.info.videoPrice).toBe(150);
 });
 
 it('the answering switches start from the stored user and send each change', async () => {
