@@ -1,4 +1,5 @@
 import { Config } from '@/app/Config';
+import { vendorDeskEnabled } from './deskEnabled';
 import type { AskVendorDesk, DeskAnswer, DeskOutcome } from './types';
 
 export type * from './types';
@@ -14,6 +15,7 @@ function answerOf(json: unknown): DeskAnswer | null {
 
 /** The browser build runs against the stand-in server, whose test controls play the payment apps. */
 export const askVendorDesk: AskVendorDesk = async (vendor, action, detail) => {
+  if (!vendorDeskEnabled) return null;
   try {
     const res = await fetch(`${Config.apiProtocol}://${Config.apiHost}/__test/vendor/desk`, {
       method: 'POST',

@@ -1,3 +1,4 @@
+import { vendorDeskEnabled } from '@/platform/vendorDesk/deskEnabled';
 import type { WeChatResponse, WeChatSdk } from './types';
 
 // ---- merchant-transfer confirmation: authorisation and the business view, played by the stand-in server ----
@@ -54,6 +55,7 @@ export function withTransferDesk(sdk: WeChatSdk, respond: (r: WeChatResponse) =>
 /** The browser build's desk: the stand-in server's test control "wechat/desk". */
 export function httpTransferDesk(origin: () => string): AskTransferDesk {
   return async (action, detail) => {
+    if (!vendorDeskEnabled) return null;
     try {
       const res = await fetch(`${origin()}/__test/wechat/desk`, {
         method: 'POST',
