@@ -89,8 +89,10 @@ test('call: a voice call rejected by the host', async ({ t }) => {
   await t.waitForRoute(user, '/callVoice');
   await t.waitForRoute(host, '/callVoice');
   await host.getByText('邀请你进行语音通话').waitFor();
+  // The toast lasts 2 s: watch for it before the tap that causes it, or a slow tap can outlast it.
+  const rejected = user.getByText('对方拒绝了语音邀请').waitFor();
   await host.locator(tid('call-hangup')).click();
-  await user.getByText('对方拒绝了语音邀请').waitFor();
+  await rejected;
   await t.screenshot(user, 'call-user-rejected');
   await t.waitForRoute(user, '/space');
   await t.waitForRoute(host, '/index');
@@ -107,10 +109,13 @@ test('call: nobody answers, and the ring limit cancels after 60 s', async ({ t }
   await t.waitForRoute(user, '/callVideo');
   await host.getByText('邀请你进行视频通话').waitFor();
   await t.screenshot(host, 'call-host-unanswered');
+  // Both messages are watched for before the ring limit runs out: the host's toast lasts 2 s, which the user's
+  // wait and screenshot can outlast on a slow machine.
+  const noAnswer = user.getByText('对方手机可能不在身边，建议稍后再次尝试或发文字消息留言').waitFor();
+  const cancelled = host.getByText('对方取消通话').waitFor();
   await user.clock.runFor(60_500);
-  await user.getByText('对方手机可能不在身边，建议稍后再次尝试或发文字消息留言').waitFor();
+  await Promise.all([noAnswer, cancelled]);
   await t.screenshot(user, 'call-user-no-answer');
-  await host.getByText('对方取消通话').waitFor();
   await t.waitForRoute(host, '/index');
   await expect.poll(() => records(t), 'one record of the cancelled call').toEqual([expect.objectContaining({ body: expect.objectContaining({ state: 4 }) })]);
 });

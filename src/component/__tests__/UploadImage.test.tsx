@@ -133,11 +133,24 @@ describe('with a callBack', () => {
     StorageService.set(StoreKey.UserInfo, JSON.stringify(new UserInfo({ userId: '100001', profitCoin: 0 }).toJson()));
     const results: ResultData<string[]>[] = [];
     const q = new QNFileController();
+    // each upload waits a real second and crosses HTTP: wait for the upload itself, not for a polling deadline
+    const uploads: Promise<ResultData<string[]>>[] = [];
+    const upToQN = q.upToQN.bind(q);
+    jest.spyOn(q, 'upToQN').mockImplementation(() => {
+      const upload = upToQN();
+      uploads.push(upload);
+      return upload;
+    });
     mount({ controller: q, callBack: (r) => results.push(r) });
-    await pickAndCrop();
-    await waitFor(() => expect(results).toHaveLength(1), { timeout: 5000 });
-    await pickAndCrop();
-    await waitFor(() => expect(results).toHaveLength(2), { timeout: 5000 });
+    for (const n of [1, 2]) {
+      await pickAndCrop();
+      // the confirmed crop started exactly one upload; its callBack runs before this await resumes
+      expect(uploads).toHaveLength(n);
+      await act(async () => {
+        await uploads[n - 1];
+      });
+      expect(results).toHaveLength(n);
+    }
     expect(results.map((r) => [r.code, r.message, r.data?.length])).toEqual([
       [0, '', 1],
       [0, '', 1],
@@ -160,10 +173,12 @@ describe('multi pick', () => {
     const three = files(3);
     const two = files(2);
     imageFixtures.multiPicks = [seven, three, two];
-    for (const expected of [7, 7, 9]) {
+    for (const [i, expected] of [7, 7, 9].entries()) {
       fireEvent.press(screen.getByTestId('upload-image-add'));
-      await waitFor(() => expect(previews()).toBe(expected));
+      // the refused pick leaves the count as it was: wait for the pick itself, then let it finish
+      await waitFor(() => expect(imageFixtures.multiPickCalls).toBe(i + 1));
       await act(async () => {});
+      expect(previews()).toBe(expected);
     }
     expect(toast).toHaveBeenCalledWith('上传图片不得超过9张');
     expect(q.files).toEqual([...seven, ...two]);

@@ -1,10 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ListFailureRow } from '@/component/ListFailureRow';
-import { AppAssets } from '@/app/AppAssets';
+import { PagedFooter } from '@/component/PagedFooter';
 import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import type { SpaceVisit } from '@/bean/SpaceVisit';
@@ -29,19 +27,6 @@ function VisitRow({ visit }: { visit: SpaceVisit }) {
   );
 }
 
-/** The footer: the empty picture when there is nothing at all, else "加载中" while more exist. */
-export function VisitFooter({ hasNext, empty }: { hasNext: boolean; empty: boolean }) {
-  if (!hasNext && empty) {
-    return (
-      <View testID="visit-empty" style={styles.empty}>
-        <Image source={AppAssets['assets/image/custom/theme/blue/empty.png']} style={styles.emptyImage} />
-        <Text style={styles.emptyText}>-暂无数据-</Text>
-      </View>
-    );
-  }
-  return <Text style={styles.footer}>{hasNext ? '加载中' : ''}</Text>;
-}
-
 /** "/spaceVisit": the visitors of a space. */
 export const SpaceVisitPage = observer(function SpaceVisitPage() {
   const c = useController(SpaceVisitController);
@@ -55,13 +40,7 @@ export const SpaceVisitPage = observer(function SpaceVisitPage() {
         keyExtractor={(v, i) => `${v.userId ?? ''}-${i}`}
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
-        ListFooterComponent={
-          c.list.error !== null ? (
-            <ListFailureRow list={c.list} fill={c.list.failedEmpty} />
-          ) : (
-            <VisitFooter hasNext={c.pageRequest.hasNext} empty={visitors.length === 0} />
-          )
-        }
+        ListFooterComponent={<PagedFooter list={c.list} empty={visitors.length === 0} emptyTestID="visit-empty" />}
       />
     </View>
   );
@@ -84,8 +63,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: '#333333', flexShrink: 1 },
   age: { fontSize: 15, marginLeft: 10 },
   time: { fontSize: 14, color: '#999999' },
-  empty: { alignItems: 'center', paddingTop: 40 },
-  emptyImage: { width: 200, height: 200 },
-  emptyText: { color: '#dddddd', marginTop: 8 },
-  footer: { textAlign: 'center', color: 'rgba(0,0,0,0.38)', paddingVertical: 12 },
 });

@@ -48,7 +48,7 @@ const _createPage = observer(function BillTab({ c, tab }: { c: AccountDetailCont
       onEndReachedThreshold={0.2}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListFooterComponent={<PagedFooter testID={`bill-${tab}`} hasNext={list.hasNext} empty={list.items.length === 0} />}
+      ListFooterComponent={<PagedFooter testID={`bill-${tab}`} list={list} empty={list.items.length === 0} />}
     />
   );
 });

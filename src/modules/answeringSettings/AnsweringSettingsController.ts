@@ -34,6 +34,7 @@ export class AnsweringSettingsController extends Controller {
   toggleVideo(on: boolean): Promise<void> {
     return applySetting(
       this,
+      'receiveVideo',
       on,
       () => this.receiveVideo,
       (v) => (this.receiveVideo = v),
@@ -46,6 +47,7 @@ export class AnsweringSettingsController extends Controller {
   toggleViceo(on: boolean): Promise<void> {
     return applySetting(
       this,
+      'receiveVoice',
       on,
       () => this.receiveVoice,
       (v) => (this.receiveVoice = v),
@@ -58,6 +60,7 @@ export class AnsweringSettingsController extends Controller {
     consoleLog.line(`[answering] receiveChat ${String(on)}`);
     return applySetting(
       this,
+      'receiveChat',
       on,
       () => this.receiveChat,
       (v) => (this.receiveChat = v),

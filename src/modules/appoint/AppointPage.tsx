@@ -11,9 +11,9 @@ import { useController } from '@/app/useController';
 import type { Appoint } from '@/bean/Appoint';
 import { GenderAndAge } from '@/component/GenderAndAge';
 import { greyRoundLabel } from '@/component/GreyRoundLabel';
+import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
-import { feedFooter } from '@/modules/dynamic/DynamicPage';
 import { appointState, AppointController } from './AppointController';
 
 /** The banner picture of the card at `index`: the three pictures in turn. */
@@ -111,7 +111,6 @@ const _body = observer(function AppointBody({ c }: { c: AppointController }) {
     setRefreshing(true);
     void c.refresh().finally(() => setRefreshing(false));
   }, [c]);
-  const footer = feedFooter(c.list.hasNext, c.appointList.length);
   return (
     <FlatList
       testID="appoint-list"
@@ -124,15 +123,14 @@ const _body = observer(function AppointBody({ c }: { c: AppointController }) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       ListFooterComponent={
-        footer === 'empty' ? (
-          <View style={styles.emptyBox}>
-            <Image testID="appoint-empty" source={assetOf('assets/image/custom/theme/blue/empty.png')} style={styles.empty} />
-          </View>
-        ) : (
-          <Text testID="appoint-footer" style={styles.footer}>
-            {footer}
-          </Text>
-        )
+        <PagedFooter
+          testID="appoint-footer"
+          emptyTestID="appoint-empty"
+          list={c.list}
+          empty={c.appointList.length === 0}
+          emptyCaption={false}
+          textStyle={styles.footer}
+        />
       }
     />
   );
@@ -201,7 +199,5 @@ const styles = StyleSheet.create({
   actionAt: { position: 'absolute', right: 6, bottom: 5 },
   action: { width: 74, height: 34 },
   actionText: { position: 'absolute', right: 14, bottom: 12, fontSize: 12 },
-  emptyBox: { alignItems: 'center', paddingTop: 40 },
-  empty: { width: 200, height: 200 },
   footer: { textAlign: 'center', color: 'rgba(0,0,0,0.12)', paddingVertical: 15, fontSize: 13 },
 });

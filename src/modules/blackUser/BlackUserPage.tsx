@@ -48,7 +48,7 @@ export const BlackUserPage = observer(function BlackUserPage() {
         keyExtractor={(u) => u.userId ?? ''}
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
-        ListFooterComponent={<PagedFooter testID="black" hasNext={c.pageRequest.hasNext} empty={list.length === 0} />}
+        ListFooterComponent={<PagedFooter testID="black" list={c.paged} empty={list.length === 0} />}
       />
     </View>
   );

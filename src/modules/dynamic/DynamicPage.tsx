@@ -1,21 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { assetOf } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
 import type { UserDynamic } from '@/bean/UserDynamic';
 import { DynamicCard } from '@/component/DynamicCard';
 import { MockAppBar } from '@/component/MockAppBar';
+import { PagedFooter } from '@/component/PagedFooter';
 import { TabBar, TabPager } from '@/modules/home/view/TabPager';
 import { DynamicController } from './DynamicController';
-
-/** The footer of a feed tab: the empty picture when nothing came and nothing more is expected. */
-export function feedFooter(hasNext: boolean, count: number): 'empty' | '加载中' | '' {
-  if (!hasNext && count === 0) return 'empty';
-  return hasNext ? '加载中' : '';
-}
 
 const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController; tab: number }) {
   const list = c.lists[tab];
@@ -26,7 +19,6 @@ const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController
   }, [list]);
   const renderItem = useCallback(({ item, index }: { item: UserDynamic; index: number }) => _dynamicItem(c, item, index, tab), [c, tab]);
   if (!list) return null;
-  const footer = feedFooter(list.hasNext, list.items.length);
   return (
     <FlatList
       testID={`dynamic-list-${tab}`}
@@ -39,15 +31,14 @@ const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController
       alwaysBounceVertical
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
-        footer === 'empty' ? (
-          <View style={styles.emptyBox}>
-            <Image testID={`dynamic-empty-${tab}`} source={assetOf('assets/image/custom/theme/blue/empty.png')} style={styles.empty} />
-          </View>
-        ) : (
-          <Text testID={`dynamic-footer-${tab}`} style={styles.footer}>
-            {footer}
-          </Text>
-        )
+        <PagedFooter
+          testID={`dynamic-footer-${tab}`}
+          emptyTestID={`dynamic-empty-${tab}`}
+          list={list}
+          empty={list.items.length === 0}
+          emptyCaption={false}
+          textStyle={styles.footer}
+        />
       }
     />
   );
@@ -113,7 +104,5 @@ const styles = StyleSheet.create({
   publish: { fontSize: 15, color: '#0B0B0B' },
   body: { flex: 1 },
   separator: { height: 1, marginHorizontal: 15, backgroundColor: '#F5F5F5' },
-  emptyBox: { alignItems: 'center', justifyContent: 'flex-end', paddingTop: 40 },
-  empty: { width: 200, height: 200 },
   footer: { textAlign: 'center', color: 'rgba(0,0,0,0.12)', paddingVertical: 15, fontSize: 13 },
 });

@@ -8,6 +8,7 @@ import { callTypeVideo } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import { DynamicCard } from '@/component/DynamicCard';
 import { LiveView } from '@/component/LiveView';
+import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { UserAvatar } from '@/component/UserAvatar';
 import { DynamicDetController } from './DynamicDetController';
@@ -53,6 +54,8 @@ const _dynamicBody = observer(function DynamicBody({ c }: { c: DynamicDetControl
           </View>
         </View>
       ) : null}
+      {/* The comments are not listed, but a failed page of them still says so and can be asked again. */}
+      <PagedFooter list={c.comments} quiet />
     </ScrollView>
   );
 });

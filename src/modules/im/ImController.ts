@@ -221,9 +221,9 @@ export class ImController extends Controller {
     if (first && this.history.pager.page > before && this.peerUser.userId === '1') this.addWelcome();
   }
 
-  /** The oldest end of the list is in view. */
+  /** The oldest end of the list is in view; not while a failed page waits for "重试". */
   onEndReached(): void {
-    if (this.peerReady && this.history.hasNext) void this.getMessageList();
+    if (this.peerReady && this.history.hasNext && this.history.error === null) void this.getMessageList();
   }
 
   private appendPage(page: BaseMessage[]): void {

@@ -11,6 +11,7 @@ import { ExpressInput } from '@/component/express/ExpressInput';
 import { ExpressView } from '@/component/express/ExpressView';
 import { SvgaPlayer } from '@/component/gift/SvgaPlayer';
 import { LiveView } from '@/component/LiveView';
+import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
 import { ImController } from './ImController';
@@ -64,7 +65,7 @@ const MessageList = observer(function MessageList({ c }: { c: ImController }) {
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={7}
-        ListFooterComponent={<Text style={styles.loading}>{c.pageRequest.hasNext ? '加载中' : ''}</Text>}
+        ListFooterComponent={<PagedFooter list={c.history} textStyle={styles.loading} onRetry={() => c.getMessageList()} />}
       />
     </View>
   );

@@ -54,7 +54,12 @@ export class MyPhotoController extends Controller {
   }
 
   override onInit(): void {
-    void this.queryPhoto();
+    // Changes wait for the album: each save sends the whole list, so one made on top of a list not yet loaded
+    // would drop the photos the server holds.
+    this.saving++;
+    this.chain = this.queryPhoto()
+      .catch(() => {})
+      .finally(() => this.saving--);
   }
 
   show(list: MyPhoto[]): void {

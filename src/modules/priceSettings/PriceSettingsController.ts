@@ -12,25 +12,39 @@ import { Toast } from '@/util/Toast';
  * One setting change of a settings screen: shown at once, sent, rolled back when refused (unless a later change
  * replaced it meanwhile), and then the user is fetched again, which stores the server's record.
  */
+// the settings of each screen with a change under way
+const running = new WeakMap<object, Set<string>>();
+
 export async function applySetting<T>(
   owner: { readonly isClosed: boolean; readonly apiProvider: ApiProvider },
+  key: string,
   value: T,
   read: () => T,
   write: (v: T) => void,
   send: (v: T) => Promise<ResultData<unknown>>,
   refusedText: string,
 ): Promise<void> {
-  const before = read();
-  runInAction(() => write(value));
-  const r = await send(value);
-  if (r.code !== 0) {
-    if (!owner.isClosed) {
-      if (read() === value) runInAction(() => write(before));
-      Toast.show(refusedText);
+  // Two changes of one setting in flight could reach the server in either order and leave it unlike the
+  // screen: a change made while one runs is ignored, and the switch or row keeps the value being sent.
+  let busy = running.get(owner);
+  if (!busy) running.set(owner, (busy = new Set()));
+  if (busy.has(key)) return;
+  busy.add(key);
+  try {
+    const before = read();
+    runInAction(() => write(value));
+    const r = await send(value);
+    if (r.code !== 0) {
+      if (!owner.isClosed) {
+        if (read() === value) runInAction(() => write(before));
+        Toast.show(refusedText);
+      }
     }
+    // getUser stores only a user record: an answer without one leaves the stored user as it was.
+    await owner.apiProvider.getUser();
+  } finally {
+    busy.delete(key);
   }
-  // getUser stores only a user record: an answer without one leaves the stored user as it was.
-  await owner.apiProvider.getUser();
 }
 
 /** "/priceSettings": a host's per-minute video and voice prices, from the configuration's options. */
@@ -63,6 +77,7 @@ export class PriceSettingsController extends Controller {
   chooseVideoPrice(price: number): Promise<void> {
     return applySetting(
       this,
+      'videoPrice',
       price,
       () => this.videoPrice,
       (v) => (this.videoPrice = v),
@@ -74,6 +89,7 @@ export class PriceSettingsController extends Controller {
   chooseVoicePrice(price: number): Promise<void> {
     return applySetting(
       this,
+      'voicePrice',
       price,
       () => this.voicePrice,
       (v) => (this.voicePrice = v),

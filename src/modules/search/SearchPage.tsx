@@ -14,12 +14,6 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { SearchController } from './SearchController';
 
-/** The item after the results: empty state, "加载中" while more pages remain, else "-加载完毕-". */
-export function SearchFooter({ hasNext, empty }: { hasNext: boolean; empty: boolean }) {
-  if (hasNext || empty) return <PagedFooter testID="search" hasNext={hasNext} empty={empty} />;
-  return <Text style={styles.done}>-加载完毕-</Text>;
-}
-
 function ResultRow({ user, onPress }: { user: UserInfo; onPress: () => void }) {
   return (
     <Pressable testID={`search-row-${user.userId ?? ''}`} style={styles.row} onPress={onPress}>
@@ -71,7 +65,7 @@ export const SearchPage = observer(function SearchPage() {
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
-        ListFooterComponent={<SearchFooter hasNext={c.pageRequest.hasNext} empty={results.length === 0} />}
+        ListFooterComponent={<PagedFooter testID="search" list={c.paged} empty={results.length === 0} endText="-加载完毕-" endTextStyle={styles.done} />}
       />
     </View>
   );

@@ -50,7 +50,7 @@ export const SpaceGiftPage = observer(function SpaceGiftPage() {
         keyExtractor={(r, i) => `${r.id ?? 0}-${i}`}
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
-        ListFooterComponent={<PagedFooter testID="gift" hasNext={c.pageRequest.hasNext} empty={records.length === 0} />}
+        ListFooterComponent={<PagedFooter testID="gift" list={c.paged} empty={records.length === 0} />}
       />
     </View>
   );

@@ -80,7 +80,7 @@ export const SpaceWatchPage = observer(function SpaceWatchPage() {
           keyExtractor={(g, i) => `${g.id ?? 0}-${i}`}
           onEndReached={() => c.onEndReached()}
           onEndReachedThreshold={0.2}
-          ListFooterComponent={<PagedFooter testID="watch" hasNext={c.pageRequest.hasNext} empty={guards.length === 0} />}
+          ListFooterComponent={<PagedFooter testID="watch" list={c.paged} empty={guards.length === 0} />}
         />
       </View>
       <View style={styles.bottom}>

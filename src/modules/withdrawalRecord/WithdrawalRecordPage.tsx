@@ -65,7 +65,7 @@ export const WithdrawalRecordPage = observer(function WithdrawalRecordPage() {
         onEndReachedThreshold={0.2}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListFooterComponent={<PagedFooter testID="withdraw" hasNext={c.pageRequest.hasNext} empty={c.records.length === 0} />}
+        ListFooterComponent={<PagedFooter testID="withdraw" list={c.list} empty={c.records.length === 0} />}
       />
     </View>
   );

@@ -73,7 +73,16 @@ export const gallery: Gallery = {
       img.src = image.uri;
     });
     received.push({ dataUrl: image.uri, width: img.naturalWidth, height: img.naturalHeight, quality });
-    (window as unknown as { __tovaloGallery?: ReceivedPicture[] }).__tovaloGallery = received;
+    if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+      // Only the browser tests' build shows them the pictures; the bundler leaves this out of any other.
+      (window as unknown as { __tovaloGallery?: ReceivedPicture[] }).__tovaloGallery = received;
+    } else {
+      // A person in a browser gets the picture as a download.
+      const link = document.createElement('a');
+      link.href = image.uri;
+      link.download = `tovalo-${received.length}.png`;
+      link.click();
+    }
     return { isSuccess: true, filePath: `gallery://${received.length}` };
   },
 };

@@ -18,6 +18,8 @@ import { handOffOf } from '@/modules/MyBalance/PaymentDispatch';
 import { Toast } from '@/util/Toast';
 import { UtilDialog, type UtilDialogOptions } from '@/util/UtilDialog';
 
+import { pause, until } from '../../../../test/until';
+
 let h: Harness;
 let scopes = 0;
 let toasts: string[];
@@ -25,7 +27,6 @@ let dialogs: { text: string; options: UtilDialogOptions }[];
 let pushes: [string, unknown][];
 const open: MyBalanceController[] = [];
 
-const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms));
 const APP_ID = 'wxdemo0000000000';
 
 beforeAll(async () => {
@@ -49,7 +50,7 @@ beforeEach(async () => {
   jest.spyOn(Nav, 'push').mockImplementation((name, args) => void pushes.push([name, args]));
 });
 afterEach(async () => {
-  await settle();
+  await pause(40);
   while (open.pop()) Registry.delete(MyBalanceController);
   Overlay.closeAll();
   jest.restoreAllMocks();
@@ -68,8 +69,8 @@ async function signedIn(userId: string, patch: Record<string, unknown> = {}): Pr
 async function screen(): Promise<MyBalanceController> {
   const c = RouteScope.run({ key: `/MyBalance#t${++scopes}`, args: {} }, () => Registry.put(MyBalanceController, new MyBalanceController()));
   open.push(c);
-  await settle();
-  expect(c.categories.length).toBeGreaterThan(0);
+  // the catalogue has come, and WeChat is registered (the user subscription is in place)
+  await until(() => expect([c.categories.length > 0, c.privileges.length > 0]).toEqual([true, true]));
   toasts = [];
   return c;
 }
@@ -171,9 +172,8 @@ describe('large amounts and super-VIP renewals', () => {
       expect(dialogs.map((d) => d.text)).toEqual(['金额较大']);
       expect(await orders()).toEqual([]);
       dialogs[0].options.onConfirm?.();
-      await settle();
     }
-    expect(await orders()).toEqual([{ body: { channelType: 9, itemId: c.id } }]);
+    await until(async () => expect(await orders()).toEqual([{ body: { channelType: 9, itemId: c.id } }]));
   });
 
   it('a configuration without a warning still fills the super-VIP plans', async () => {
@@ -193,12 +193,10 @@ describe('large amounts and super-VIP renewals', () => {
     await c.clickRecharge(4);
     expect(dialogs.map((d) => d.text)).toEqual([SVIP_CONFIRM_TEXT]);
     dialogs[0].options.onConfirm?.();
-    await settle();
-    expect(dialogs.map((d) => d.text)).toEqual([SVIP_CONFIRM_TEXT, '本次充值金额较大，请确认是本人操作']);
+    await until(() => expect(dialogs.map((d) => d.text)).toEqual([SVIP_CONFIRM_TEXT, '本次充值金额较大，请确认是本人操作']));
     expect(await orders()).toEqual([]);
     dialogs[1].options.onConfirm?.();
-    await settle();
-    expect((await orders()).map((o) => o.body.itemId)).toEqual([402]);
+    await until(async () => expect((await orders()).map((o) => o.body.itemId)).toEqual([402]));
   });
 
   it('the manual top-up asks no server: renewal confirmation, then the customer-service WeChat id', async () => {
@@ -317,7 +315,8 @@ describe('one order at a time', () => {
     await c.clickRecharge(1);
     dialogs[0].options.onConfirm?.();
     dialogs[0].options.onConfirm?.();
-    await settle(200);
+    await until(async () => expect(await orders()).toHaveLength(1));
+    await until(() => expect(c.paying).toBe(false));
     expect(await orders()).toHaveLength(1);
   });
 });
@@ -339,8 +338,9 @@ describe("success is our server's word", () => {
       payType === 13 ? { kind: 'pay', errCode: 0 } : { kind: 'miniProgram', errCode: 0, extMsg: null },
     );
     await h.control('clearRequests');
+    const before = c.user;
     await c.clickRecharge(2);
-    await settle(100);
+    await until(() => expect(c.user).not.toBe(before)); // the fetched user has come
     expect(toasts).toEqual([PAY_CONFIRMING_TEXT]);
     expect(await h.requests('/user/get')).toHaveLength(1);
     expect(c.user?.buyCoin).toBe(5000);
@@ -351,9 +351,10 @@ describe("success is our server's word", () => {
     await c.clickRecharge(2);
     await h.control('wallet/pay', { userId: '100001' });
     scripted.respond({ kind: 'pay', errCode: 0 });
-    await settle(150);
-    expect(toasts).toEqual([PAY_CONFIRMING_TEXT, '支付成功']);
+    await until(() => expect(toasts).toEqual([PAY_CONFIRMING_TEXT, '支付成功']));
     expect(c.user?.buyCoin).toBe(5060);
+    await pause(40);
+    expect(toasts).toEqual([PAY_CONFIRMING_TEXT, '支付成功']);
   });
 
   it("the server's 506 push confirms a payment handed to a web page", async () => {
@@ -364,11 +365,12 @@ describe("success is our server's word", () => {
     await c.clickRecharge(1);
     expect(pushes.map((p) => p[0])).toEqual(['/web']);
     Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'local'));
-    await settle();
+    await pause(40);
     expect(toasts).toEqual([]);
     Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'server'));
     Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'server'));
-    await settle();
+    await until(() => expect(toasts).toEqual(['支付成功']));
+    await pause(40);
     expect(toasts).toEqual(['支付成功']);
   });
 
@@ -381,8 +383,8 @@ describe("success is our server's word", () => {
     scripted.answers.set('pay', { kind: 'pay', errCode });
     await h.control('clearRequests');
     await c.clickRecharge(2);
-    await settle();
-    expect(toasts).toEqual([toast]);
+    await until(() => expect(toasts).toEqual([toast]));
+    await pause(40);
     expect(await h.requests('/user/get')).toHaveLength(0);
   });
 
@@ -390,13 +392,12 @@ describe("success is our server's word", () => {
     const c = await wechatScreen(13);
     scripted.answers.set('pay', { kind: 'pay', errCode: -2 });
     await c.clickRecharge(2);
-    await settle();
+    await until(() => expect(toasts).toEqual(['支付失败']));
     await c.clickRecharge(2);
-    await settle();
-    expect(toasts).toEqual(['支付失败', '支付失败']);
+    await until(() => expect(toasts).toEqual(['支付失败', '支付失败']));
     scripted.respond({ kind: 'share', errCode: 0 });
     scripted.respond({ kind: 'auth', errCode: 0, code: 'c', state: 's' });
-    await settle();
+    await pause(40);
     expect(toasts).toEqual(['支付失败', '支付失败']);
   });
 
@@ -407,7 +408,7 @@ describe("success is our server's word", () => {
     open.pop();
     scripted.respond({ kind: 'pay', errCode: 0 });
     scripted.respond({ kind: 'share', errCode: 0 });
-    await settle();
+    await pause(40);
     expect(toasts).toEqual([]);
   });
 
@@ -424,8 +425,7 @@ describe("success is our server's word", () => {
     const c = await screen();
     choose(c, COINS, 0);
     await c.clickRecharge(1);
-    await settle(100);
-    expect(toasts).toEqual(expected);
+    await until(() => expect(toasts).toEqual(expected));
     expect(scriptedAlipay.requests).toEqual([expect.stringContaining('out_trade_no')]);
   });
 
@@ -468,7 +468,6 @@ describe('the user shown', () => {
     await signedIn('100001');
     const c = await screen();
     Events.eventBus.fire(new UserEvent(new UserInfo({ buyCoin: 42 })));
-    await settle();
-    expect(c.user?.buyCoin).toBe(42);
+    await until(() => expect(c.user?.buyCoin).toBe(42));
   });
 });

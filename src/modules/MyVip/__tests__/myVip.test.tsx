@@ -10,6 +10,7 @@ import { UserInfo } from '@/bean/UserInfo';
 import { expiryLine, MyVipController } from '@/modules/MyVip/MyVipController';
 import { MyVipPage } from '@/modules/MyVip/MyVipPage';
 import { Toast } from '@/util/Toast';
+import { pause, until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -37,8 +38,10 @@ async function openAs(userId: string, patch: Record<string, unknown> = {}): Prom
   BaseProvider.setCookie(cookie);
   const { user } = (await h.control('state/user', { userId })) as { user: { info: Record<string, unknown> } };
   StorageService.set(StoreKey.UserInfo, JSON.stringify(user.info));
+  const loads = [jest.spyOn(MyVipController.prototype, 'getVipSetting'), jest.spyOn(MyVipController.prototype, 'queryConfig')];
   const c = RouteScope.run({ key: `/MyVip#t${++scopes}`, args: {} }, () => Registry.put(MyVipController, new MyVipController()));
-  await settle();
+  await Promise.all(loads.map((l) => l.mock.results.at(-1)?.value as Promise<void>)); // the loads onInit started
+  loads.forEach((l) => l.mockRestore());
   toasts = [];
   return c;
 }
@@ -75,10 +78,11 @@ describe('privacy switches', () => {
       '隐藏守护',
       '隐藏当前城市',
     ]);
-    await h.script('/vipSettings/save', { delayMs: 120 });
+    await h.script('/vipSettings/save', { delayMs: 500 });
     const first = c.saveVipSet(position(c, 'hideCoin'));
     const second = c.saveVipSet(position(c, 'hideWatch'));
-    await settle(60);
+    await until(async () => expect(await saved()).toHaveLength(1));
+    await pause(60);
     expect(await saved()).toHaveLength(1);
     expect(c.vipPrivileges[position(c, 'hideCoin')].value).toBe(false); // not moved before the server accepted
     await Promise.all([first, second]);

@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Registry } from '@/app/registry';
 import { SpaceVisitController } from '@/modules/SpaceVisit/SpaceVisitController';
-import { SpaceVisitPage, VisitFooter } from '@/modules/SpaceVisit/SpaceVisitPage';
+import { SpaceVisitPage } from '@/modules/SpaceVisit/SpaceVisitPage';
+import { PagedFooter } from '@/component/PagedFooter';
 import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
@@ -61,7 +62,7 @@ describe('visitor list', () => {
     ${true}  | ${false} | ${'加载中'}
     ${false} | ${false} | ${''}
   `('footer with hasNext $hasNext and empty $empty: "$text"', ({ hasNext, empty, text }) => {
-    render(<VisitFooter hasNext={hasNext} empty={empty} />);
+    render(<PagedFooter list={{ hasNext, error: null, loading: false, failedEmpty: false, retry: async () => {} }} empty={empty} />);
     expect(screen.queryByText('-暂无数据-')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
   });

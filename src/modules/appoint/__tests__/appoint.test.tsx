@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
@@ -16,6 +16,7 @@ import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { bodies, patchConfig, settle, signedIn } from '@/modules/dynamic/__tests__/helpers';
 import { CallController } from '@/modules/call/CallController';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -209,7 +210,7 @@ describe('appointments tab', () => {
     );
     appointTab();
     render(<AppointPage />);
-    await act(() => settle(150));
+    await waitFor(() => expect(screen.getByTestId('appoint-host-0-1')).toBeTruthy(), { timeout: 10000 });
     expect(within(screen.getByTestId('appoint-host-0-0')).getByLabelText('assets/image/icon_avatar_girl.png')).toBeTruthy();
     expect(within(screen.getByTestId('appoint-host-0-1')).getByLabelText('assets/image/icon_avatar_boy.png')).toBeTruthy();
     expect(screen.getByText('等待中')).toBeTruthy();
@@ -224,15 +225,15 @@ describe('appointments tab', () => {
     expect(open?.isJoined).toBe(false);
     expect(open?.userId).toBe('');
     c.tapOrder(open as Appoint);
-    await settle(200);
+    // the join, then the list reloaded with the creator's id
+    await until(() => c.appointList.find((a) => a.id === open?.id)?.userId === '100009');
     expect(await bodies(h, '/appoint/join')).toEqual([{ id: open?.id }]);
     const joined = c.appointList.find((a) => a.id === open?.id);
     expect(joined?.isJoined).toBe(true);
     expect(joined?.userId).toBe('100009');
     expect(joined?.user?.nickname).toBe(ANONYMOUS_NAME);
     c.tapOrder(joined as Appoint);
-    await settle(100);
-    expect(calls).toHaveBeenCalledWith(2, '100009');
+    await until(() => expect(calls).toHaveBeenCalledWith(2, '100009'));
   });
 
   test("a host's tap on an ended order does nothing; a user's tap never sends", async () => {

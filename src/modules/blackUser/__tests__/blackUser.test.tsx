@@ -39,6 +39,20 @@ async function block(...ids: string[]): Promise<void> {
 }
 
 describe('block list', () => {
+  test('the first page fails: its message and "重试" in place of the list; 重试 asks page 1 again and lists the users', async () => {
+    await block('200001');
+    await h.script('/user/queryBlacklist', { json: { code: 1, message: '服务繁忙', data: null, hasNext: false, recordCount: 0 } });
+    open();
+    render(<BlackUserPage />);
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('-暂无数据-')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(await screen.findByTestId('black-row-200001')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect((await h.requests('/api/app/user/queryBlacklist')).map((r) => (JSON.parse(r.body) as { page: number }).page)).toEqual([1, 1]);
+  });
+
   test('nobody blocked: the empty state stays and nothing more is asked', async () => {
     const c = open();
     render(<BlackUserPage />);

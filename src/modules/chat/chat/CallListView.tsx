@@ -3,38 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
-import { AppAssets, assetOf } from '@/app/AppAssets';
+import { assetOf } from '@/app/AppAssets';
 import { Nav } from '@/app/nav';
 import type { CallUser } from '@/bean/CallUser';
 import type { UserInfo } from '@/bean/UserInfo';
 import { GenderAndAge } from '@/component/GenderAndAge';
+import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
-import { KvTheme } from '@/util/KvTheme';
 import { Utils } from '@/util/Utils';
 import type { CallUserMixin } from './CallUserMixin';
 import type { FollowUserMixin } from './FollowUserMixin';
-
-/** The last item of the call and follow lists: "加载中", the end text, or the empty picture. */
-export function ListEnd({ hasNext, empty, endText, testID }: { hasNext: boolean; empty: boolean; endText: string; testID: string }) {
-  if (hasNext)
-    return (
-      <Text testID={testID} style={styles.footer}>
-        加载中
-      </Text>
-    );
-  if (!empty)
-    return (
-      <Text testID={testID} style={styles.footer}>
-        {endText}
-      </Text>
-    );
-  return (
-    <View testID={`${testID}-empty`} style={styles.empty}>
-      <Image source={AppAssets['assets/image/custom/theme/blue/empty.png']} style={styles.emptyImage} />
-      <Text style={[styles.emptyText, { color: KvTheme.colorDDD }]}>-暂无数据-</Text>
-    </View>
-  );
-}
 
 /** The direction icon of a call row. */
 export function callIconName(c: CallUser): string {
@@ -83,7 +61,7 @@ export const CallListView = observer(function CallListView({ call }: { call: Cal
       {...refresh}
       alwaysBounceVertical
       ListFooterComponent={
-        <ListEnd testID="call-end" hasNext={call.callPageRequest.hasNext} empty={call.callUsers.length === 0} endText="～没有更多数据啦～" />
+        <PagedFooter testID="call-end" list={call.callList} empty={call.callUsers.length === 0} endText="～没有更多数据啦～" textStyle={styles.footer} />
       }
     />
   );
@@ -121,7 +99,7 @@ export const FollowListView = observer(function FollowListView({ follow }: { fol
       onEndReachedThreshold={0.2}
       {...refresh}
       alwaysBounceVertical
-      ListFooterComponent={<ListEnd testID="follow-end" hasNext={follow.followPageRequest.hasNext} empty={follow.followUsers.length === 0} endText="" />}
+      ListFooterComponent={<PagedFooter testID="follow-end" list={follow.followList} empty={follow.followUsers.length === 0} textStyle={styles.footer} />}
     />
   );
 });
@@ -145,7 +123,4 @@ const styles = StyleSheet.create({
   followed: { width: 60, height: 26, borderRadius: 13, backgroundColor: '#EFEFEF', alignItems: 'center', justifyContent: 'center' },
   followedText: { fontSize: 13, color: '#AAAAAA' },
   footer: { textAlign: 'center', color: '#999999', paddingVertical: 12, fontSize: 13 },
-  empty: { alignItems: 'center', justifyContent: 'flex-end', paddingTop: 40 },
-  emptyImage: { width: 200, height: 200 },
-  emptyText: { marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import type { ChatUser } from '@/bean/ChatUser';
 import { ExpressText } from '@/component/express/ExpressText';
+import { PagedFooter } from '@/component/PagedFooter';
 import { UnreadLabel } from '@/component/UnreadLabel';
 import { UserAvatar } from '@/component/UserAvatar';
 import type { ChatUserMixin } from './ChatUserMixin';
@@ -76,11 +77,15 @@ export const ChatListView = observer(function ChatListView({ chat }: { chat: Cha
       onRefresh={onRefresh}
       alwaysBounceVertical
       ListFooterComponent={
-        footer === null ? null : (
-          <Pressable testID="chat-footer" onPress={() => void chat._retrieveChatData()}>
-            <Text style={styles.footer}>{footer}</Text>
-          </Pressable>
-        )
+        <PagedFooter
+          testID="chat-footer"
+          list={chat.chatList}
+          quiet={footer === null}
+          loadingText="加载中..."
+          endText="～没有更多数据啦～"
+          textStyle={styles.footer}
+          onPress={() => void chat._retrieveChatData()}
+        />
       }
     />
   );

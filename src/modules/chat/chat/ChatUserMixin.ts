@@ -137,9 +137,9 @@ export class ChatUserMixin {
     }, CHAT_LOAD_HOLD_MS);
   }
 
-  /** The list reached its end. */
+  /** The list reached its end; not while a failed page waits for "重试". */
   onEndReached(): void {
-    if (this.chatList.hasNext) void this._retrieveChatData();
+    if (this.chatList.hasNext && this.chatList.error === null) void this._retrieveChatData();
   }
 
   /**

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
@@ -8,10 +8,12 @@ import { AppConfig } from '@/bean/AppConfig';
 import { DynamicCreate } from '@/bean/request/FeedRequests';
 import { UserInfo } from '@/bean/UserInfo';
 import { DynamicController, feedTabTitles, REMOVE_CONFIRM_TEXT } from '@/modules/dynamic/DynamicController';
-import { DynamicPage, feedFooter } from '@/modules/dynamic/DynamicPage';
+import { DynamicPage } from '@/modules/dynamic/DynamicPage';
+import { PagedFooter } from '@/component/PagedFooter';
 import { DynamicDetController } from '@/modules/dynamicDet/DynamicDetController';
 import { Toast } from '@/util/Toast';
 import { bodies, openDialog, patchConfig, settle, signedIn } from './helpers';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -67,7 +69,16 @@ describe('feed tabs', () => {
     ${true}  | ${3}  | ${'加载中'}
     ${false} | ${3}  | ${''}
   `('footer with hasNext $hasNext and $count posts: "$footer"', ({ hasNext, count, footer }) => {
-    expect(feedFooter(hasNext, count)).toBe(footer);
+    render(
+      <PagedFooter
+        testID="f"
+        list={{ hasNext, error: null, loading: false, failedEmpty: false, retry: async () => {} }}
+        empty={count === 0}
+        emptyCaption={false}
+      />,
+    );
+    if (footer === 'empty') expect(screen.getByTestId('f-empty')).toBeTruthy();
+    else expect(screen.getByTestId('f')).toHaveTextContent(footer, { exact: true });
   });
 });
 
@@ -78,7 +89,7 @@ describe('feed page', () => {
     await h.control('clearRequests');
     const c = feed();
     render(<DynamicPage />);
-    await act(() => settle(150));
+    await waitFor(() => expect(c.postsOf(0).length > 0 && !c.lists[0].loading).toBe(true), { timeout: 10000 });
     await act(async () => {
       fireEvent(screen.getByTestId('tab-pager'), 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
     });
@@ -95,7 +106,7 @@ describe('feed page', () => {
     await signedIn(h, '200001');
     const c = feed();
     render(<DynamicPage />);
-    await act(() => settle(100));
+    await waitFor(() => expect(c.postsOf(0).length > 0 && !c.lists[0].loading).toBe(true), { timeout: 10000 });
     expect(screen.getByTestId('dynamic-publish')).toBeTruthy();
     await act(() => c.onPageChange(1, { p: instantPager }));
     expect(screen.queryByTestId('dynamic-publish')).toBeNull();
@@ -105,7 +116,7 @@ describe('feed page', () => {
     await signedIn(h, '200001');
     const c = feed();
     c.markReady(); // first page of "动态"
-    await settle(100);
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
     const all = c.postsOf(0).length;
     expect(all).toBeGreaterThan(2);
     await h.control('clearRequests');
@@ -116,7 +127,7 @@ describe('feed page', () => {
     await act(() => c.onPageChange(0)); // swiped back
     await act(async () => {
       await slow;
-      await settle(400);
+      await until(async () => (await bodies(h, '/dynamic/query')).length === 3 && c.lists.every((l) => !l.loading));
     });
     const sent = await bodies(h, '/dynamic/query');
     expect(sent.map((b) => [b.page, (b.data as { type: number }).type])).toEqual([
@@ -135,7 +146,7 @@ describe('feed page', () => {
     await signedIn(h, '100002');
     const c = feed();
     c.markReady();
-    await settle(100);
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
     const index = c.postsOf(0).findIndex((p) => p.userId === '200001');
     expect(c.postsOf(0)[index].user?.isFriend).toBe(false);
     await Promise.all([c.clickFollow(index), c.clickFollow(index)]);
@@ -155,7 +166,7 @@ describe('feed page', () => {
     await signedIn(h, '100001');
     const c = feed();
     c.markReady();
-    await settle(100);
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
     const index = c.postsOf(0).findIndex((p) => p.isMy === true);
     const mine = c.postsOf(0)[index];
     c.remove(index);
@@ -178,7 +189,7 @@ describe('feed page', () => {
     await signedIn(h, '100001');
     const c = feed();
     c.markReady();
-    await settle(100);
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
     const before = c.postsOf(0).length;
     c.remove(c.postsOf(0).findIndex((p) => p.isMy === true));
     await (await openDialog())?.press('cancel');
@@ -190,7 +201,7 @@ describe('feed page', () => {
     await signedIn(h, '100001');
     const c = feed();
     c.markReady();
-    await settle(100);
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
     const index = c.postsOf(0).findIndex((p) => p.isMy !== true && p.userId !== '1');
     const other = c.postsOf(0)[index];
     await c.deletePost(other.id ?? 0);

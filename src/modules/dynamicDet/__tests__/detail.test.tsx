@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
@@ -11,6 +11,7 @@ import { DynamicDetController, NO_POST_TEXT, postIdOf } from '@/modules/dynamicD
 import { DynamicDetPage } from '@/modules/dynamicDet/DynamicDetPage';
 import { Toast } from '@/util/Toast';
 import { bodies, openDialog, settle, signedIn } from '@/modules/dynamic/__tests__/helpers';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -84,8 +85,7 @@ describe('post detail', () => {
     await c.clickSendGift();
     await c.call();
     expect(Overlay.entries).toHaveLength(0);
-    await act(() => settle(500));
-    expect(c.loaded).toBe(true);
+    await waitFor(() => expect(c.loaded).toBe(true), { timeout: 10000 });
     expect(screen.getByTestId('dynamicDet-gift').props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByTestId('dynamicDet-video')).toBeTruthy();
     expect(screen.getByTestId('dynamicDet-card-followed')).toBeTruthy(); // 100001 follows her
@@ -96,7 +96,7 @@ describe('post detail', () => {
     await signedIn(h, '200001');
     const c = detail({ id: 1 });
     render(<DynamicDetPage />);
-    await act(() => settle(150));
+    await waitFor(() => expect(c.loaded).toBe(true), { timeout: 10000 });
     expect(c.isOwn).toBe(true);
     expect(screen.queryByTestId('dynamicDet-bottom')).toBeNull();
     expect(screen.queryByTestId('dynamicDet-gift-more')).toBeNull();
@@ -108,11 +108,13 @@ describe('post detail', () => {
   test('a gift of 10 goes to the author tied to the post: coins move and the giver is listed', async () => {
     await signedIn(h, '100001');
     const c = detail({ id: 1 });
-    await settle(150);
+    await until(() => c.loaded);
     const gift = LiveGift.fromJson({ id: 1, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'svga/gift.svga', name: '玫瑰', price: 10 });
     const before = { me: await coins('100001'), her: await coins('200001') };
     await c.sendGift(new SendGift({ count: 10, gift, userId: '', bizId: 0 }));
-    await settle(150);
+    // the post and the user are fetched again after the gift
+    await until(() => c.userDynamic.giftUsers?.[0]?.userId === '100001');
+    await until(async () => (await bodies(h, '/user/get')).length > 0);
     const [sent] = await bodies(h, '/gift/send');
     expect(sent).toMatchObject({ count: 10, bizId: 1, userId: '200001' });
     expect((sent.gift as { id: number }).id).toBe(gift.id);
@@ -126,7 +128,7 @@ describe('post detail', () => {
   test('a refused gift shows the message and reloads nothing', async () => {
     await signedIn(h, '100001');
     const c = detail({ id: 1 });
-    await settle(150);
+    await until(() => c.loaded);
     await h.control('clearRequests');
     await h.script('/gift/send', { json: { code: -2, message: '金币不足，请先充值', data: null, hasNext: false, recordCount: 0 } });
     await c.sendGift(new SendGift({ count: 1, gift: new LiveGift({ id: 1 }), userId: '', bizId: 0 }));
@@ -142,29 +144,27 @@ describe('post detail', () => {
       return Registry.find(DynamicController);
     });
     feed.markReady();
-    await settle(150);
+    await until(() => feed.postsOf(0).length > 0);
     const mine = feed.postsOf(0).find((p) => p.isMy === true);
     expect(mine).toBeTruthy();
     const c = detail({ id: mine?.id });
     const close = jest.spyOn(c, 'closeRoute').mockImplementation(() => {});
-    await settle(150);
+    await until(() => c.loaded);
     c.remove();
     expect(await bodies(h, '/dynamic/delete')).toHaveLength(0);
     await (await openDialog())?.press('confirm');
-    await settle();
+    await until(() => expect(close).toHaveBeenCalledTimes(1));
     expect(await bodies(h, '/dynamic/delete')).toEqual([{ id: mine?.id }]);
     expect(feed.postsOf(0).some((p) => p.id === mine?.id)).toBe(false);
-    expect(close).toHaveBeenCalledTimes(1);
   });
 
   test('following from the detail sends one follow and reloads the post', async () => {
     await signedIn(h, '100002');
     const c = detail({ id: 2 });
-    await settle(150);
+    await until(() => c.loaded);
     expect(c.userDynamic.user?.isFriend).toBe(false);
     await c.clickFollow();
-    await settle(150);
-    expect(c.userDynamic.user?.isFriend).toBe(true);
+    await until(() => c.userDynamic.user?.isFriend === true); // the post is reloaded
     expect(await bodies(h, '/user/setFollow')).toEqual([{ userId: '200002', follow: true }]);
   });
 });

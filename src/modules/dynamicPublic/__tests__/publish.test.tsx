@@ -14,6 +14,7 @@ import { createBody, DynamicPublicController, EMPTY_POST_TEXT, MAX_TEXT } from '
 import { DynamicPublicPage } from '@/modules/dynamicPublic/DynamicPublicPage';
 import { Toast } from '@/util/Toast';
 import { bodies, settle, signedIn } from '@/modules/dynamic/__tests__/helpers';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -71,7 +72,7 @@ describe('publishing', () => {
     expect(c.locationInfo).toBeNull();
     c.toggleShowAddr(true);
     expect(c.showAddr).toBe(false); // nothing to show yet
-    await settle(600); // the stand-in location service reports after 300 ms
+    await until(() => c.locationInfo !== null, { timeout: 15000 }); // the stand-in location service reports after 300 ms
     expect(c.locationInfo?.cityOfGPS).toBe('上海市');
     expect(c.showAddr).toBe(false);
     c.toggleShowAddr(true);
@@ -117,7 +118,7 @@ describe('publishing', () => {
       return Registry.find(DynamicController);
     });
     feed.markReady();
-    await settle(100);
+    await until(() => feed.postsOf(0).length > 0 && !feed.lists[0].loading);
     const c = publisher();
     const close = jest.spyOn(c, 'closeRoute').mockImplementation(() => {});
     c.setText('今天也要开心');
@@ -126,8 +127,7 @@ describe('publishing', () => {
     expect(await bodies(h, '/dynamic/create')).toHaveLength(1);
     expect(close).toHaveBeenCalledTimes(1);
     expect(Nav.replace).not.toHaveBeenCalled();
-    await settle(150);
-    expect(feed.postsOf(0)[0].content).toBe('今天也要开心');
+    await until(() => expect(feed.postsOf(0)[0].content).toBe('今天也要开心')); // the feed reloads
   });
 
   test('with no "/index" underneath, success opens one in place of this screen', async () => {
@@ -165,7 +165,7 @@ describe('publishing', () => {
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('dynamicPublic-text'), '你好');
       fireEvent.press(screen.getByTestId('dynamicPublic-submit'));
-      await settle(150);
+      await until(async () => (await bodies(h, '/dynamic/create')).length > 0);
     });
     expect(await bodies(h, '/dynamic/create')).toEqual([{ content: '你好', pics: [], ...none }]);
   });

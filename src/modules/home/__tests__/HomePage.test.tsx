@@ -15,6 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.dev.close());
 afterEach(() => {
+  jest.useRealTimers();
   Registry.delete(HomeController);
   jest.restoreAllMocks();
 });
@@ -45,7 +46,9 @@ describe('home page', () => {
     expect(screen.getByTestId('home-tab-0')).toHaveTextContent('搭讪');
     expect(selected(0)).toBe(true);
 
-    // a tap moves the pager; the page it settles on ends the move
+    // a tap moves the pager; the page it settles on ends the move. The pager's fallback timer (which ends a move
+    // that never settles) is held, so a slow machine cannot end the move before the page does.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => {
       fireEvent.press(screen.getByTestId('home-tab-1'));
     });
@@ -68,6 +71,7 @@ describe('home page', () => {
     expect(home.currentIndex).toBe(0);
     expect(selected(0)).toBe(true);
     expect(screen.getByTestId('accost-list')).toBeTruthy();
+    jest.useRealTimers();
   });
 
   test('the search icon always shows and opens search; the greeting icon is for hosts', async () => {
@@ -82,9 +86,8 @@ describe('home page', () => {
 
     await homeOf('200001');
     render(<HomePage />);
-    await act(settle);
-    fireEvent.press(screen.getByTestId('home-say-hi'));
+    fireEvent.press(await screen.findByTestId('home-say-hi'));
     expect(push).toHaveBeenCalledWith('/selectCoustom');
-    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(await screen.findByTestId('home-banner', {}, { timeout: 10000 })).toBeTruthy();
   });
 });

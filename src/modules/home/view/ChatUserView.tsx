@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ListFailureRow } from '@/component/ListFailureRow';
+import { PagedFooter } from '@/component/PagedFooter';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
 import { genderBoy } from '@/app/events/constants';
@@ -34,11 +34,6 @@ export function _stateWidget(service: string | null | undefined): React.ReactEle
       <Text style={[styles.stateText, { color }]}>{state === 'busy' ? '忙碌' : '在线'}</Text>
     </View>
   );
-}
-
-/** The accost list's footer. */
-export function accostFooter(hasNext: boolean): string {
-  return hasNext ? '加载中' : '没有更多数据啦～';
 }
 
 export function _listItem(user: HomeUserInfo, onAccost: () => void): React.ReactElement {
@@ -94,13 +89,7 @@ export const ChatUserPage = observer(function ChatUserPage({ controller }: { con
           refreshing={refreshing}
           onRefresh={onRefresh}
           alwaysBounceVertical
-          ListFooterComponent={
-            chat.list.error !== null ? (
-              <ListFailureRow list={chat.list} fill={chat.list.failedEmpty} />
-            ) : (
-              <Text style={styles.footer}>{accostFooter(chat.pageRequest.hasNext)}</Text>
-            )
-          }
+          ListFooterComponent={<PagedFooter list={chat.list} endText="没有更多数据啦～" textStyle={styles.footer} />}
         />
         {controller.userInfo?.isLiver ? (
           <Pressable testID="mass-greeting" accessibilityRole="button" style={styles.fab} onPress={() => void chat.sendGroupMsg()}>

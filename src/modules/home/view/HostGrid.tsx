@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
 import type { HomeUserInfo } from '@/bean/HomeUserInfo';
-import { ListFailureRow } from '@/component/ListFailureRow';
+import { PagedFooter } from '@/component/PagedFooter';
 import { MockAppBar } from '@/component/MockAppBar';
 import type { HostListController } from './HostListController';
 
@@ -20,11 +20,6 @@ const COLUMN_GAP = 6;
 
 // The benchmark compares list implementations on the web build: "?list=flat" swaps in FlatList.
 const flatListForBench = typeof location !== 'undefined' && /[?&]list=flat(?:&|$)/.test(location.search ?? '');
-
-/** The footer of a host grid. */
-export function hostGridFooter(hasNext: boolean): string {
-  return hasNext ? '加载中' : '-没有更多数据啦-';
-}
 
 /** A two-column grid of host cards with pull-to-refresh and loading at the end, under a 56 spacer. */
 export const HostGrid = observer(function HostGrid({ controller, card, topInset, rowSpacing, testID }: HostGridProps) {
@@ -52,8 +47,7 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
     ),
     [card, cellHeight, rowSpacing],
   );
-  const footer =
-    list.error !== null ? <ListFailureRow list={list} fill={list.failedEmpty} /> : <Text style={styles.footer}>{hostGridFooter(list.hasNext)}</Text>;
+  const footer = <PagedFooter list={list} endText="-没有更多数据啦-" textStyle={styles.footer} />;
   const common = {
     testID,
     data: list.items,

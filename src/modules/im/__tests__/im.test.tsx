@@ -17,6 +17,7 @@ import { UtilDialog } from '@/util/UtilDialog';
 import { startWorld, until, settle, type RawPeer, type World } from '@/modules/call/__tests__/callKit';
 import { ImController, needInsertTimeSection, timeSection, WELCOME_HEAD } from '../ImController';
 import { MessageBox } from '../MessageBox';
+import { ImPage } from '../ImPage';
 
 const MAN = '100001'; // 阿杰
 const HOST = '200001'; // 小雨, 7 seeded messages with 阿杰
@@ -120,6 +121,32 @@ describe('opening the chat page', () => {
     w = await startWorld(MAN);
     expect((await opened('2')).peerUser.nickname).toBe('到账通知');
     expect((await opened('3')).peerUser.nickname).toBe('系统消息');
+  });
+
+  test('an older page fails: the failure row at the top of the history, no reload on scrolling, 重试 loads that page', async () => {
+    w = await startWorld(MAN);
+    await w.control('chat/seed', { a: MAN, b: HOST, count: 35 });
+    const c = await opened(HOST);
+    render(<ImPage />);
+    const shown = c.messages.length;
+    await w.control('clearRequests');
+    await w.control('script', {
+      path: '/chat/queryChatMessages',
+      answers: [{ json: { code: 1, message: '消息加载失败', data: null, hasNext: false, recordCount: 0 } }],
+    });
+    c.onEndReached();
+    expect(await screen.findByText('消息加载失败')).toBeTruthy();
+    c.onEndReached();
+    await settle(30);
+    expect(c.messages).toHaveLength(shown);
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    await until(() => c.messages.length > shown, 'page 2');
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    const pages = ((await w.control('requests', { path: '/chat/queryChatMessages' })).requests as { body: string }[]).map(
+      (r) => (JSON.parse(r.body) as { page: number }).page,
+    );
+    expect(pages).toEqual([2, 2]);
   });
 
   test('a scroll during a history load sends nothing more', async () => {

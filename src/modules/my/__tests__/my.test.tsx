@@ -102,8 +102,7 @@ describe('the page', () => {
     await screen.findByText('已领取');
     expect(screen.queryByText('100金币')).toBeNull();
     fireEvent.press(screen.getByTestId('my-claim'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await h.requests('/api/app/money/receiveDailyCoin')).toHaveLength(1);
+    await waitFor(async () => expect(await h.requests('/api/app/money/receiveDailyCoin')).toHaveLength(1), { timeout: 10000 });
     fireEvent.press(screen.getByTestId('my-copy'));
     await waitFor(() => expect(toasts).toEqual(['复制成功']));
   });

@@ -9,11 +9,12 @@ import { ResultData } from '@/bean/ResultData';
 import { fixtureImage } from '@/platform/imagePicker/imagePicker.node';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
-import { AnchorCertController } from '@/modules/anchorCert/AnchorCertController';
+import { AnchorCertController, CertBase } from '@/modules/anchorCert/AnchorCertController';
 import { wechatStepError } from '@/modules/anchorCert/certSteps';
 import { AnchorCertSimpleController } from '@/modules/anchorCertSimple/AnchorCertSimpleController';
 import { albumToSave, MyPhotoController } from '@/modules/myPhoto/MyPhotoController';
 import { PersonalDataController, wholeOrNull } from '../PersonalDataController';
+import { pause, until } from '../../../../test/until';
 
 let h: Harness;
 let toasts: string[];
@@ -49,14 +50,16 @@ function open<T extends Controller>(key: Key<T>, make: () => T): T {
   return RouteScope.run({ key: `${key.name}#${++scopes}`, args: {} }, () => Registry.put(key, make()));
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The promise of the last call of a spied load method: the load a screen's onInit started. */
+const lastLoad = (spy: jest.SpyInstance<Promise<void>>) => spy.mock.results.at(-1)?.value as Promise<void>;
 const bodies = async (path: string) => (await h.requests(`/api/app${path}`)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 describe('profile save', () => {
   async function loadedProfile(): Promise<PersonalDataController> {
     await signedIn('100001');
+    const load = jest.spyOn(PersonalDataController.prototype, 'getUserData');
     const c = open(PersonalDataController, () => new PersonalDataController(h.api));
-    await settle();
+    await lastLoad(load);
     return c;
   }
 
@@ -145,7 +148,7 @@ describe('album', () => {
     await signedIn('300001');
     await h.script('/user/getMyPhoto', okJson(photos));
     const c = open(MyPhotoController, () => new MyPhotoController(h.api));
-    await settle();
+    await until(() => !c.isSaving); // the album has loaded
     return c;
   }
   const covers = (c: MyPhotoController) => c.photos.map((p) => (p.cover ? 'C' : '-')).join('');
@@ -153,18 +156,31 @@ describe('album', () => {
   it('adds uploaded photos in review, refuses a sixth, and never shows two covers', async () => {
     const c = await album([]);
     for (let i = 1; i <= 6; i++) c.uploadCallBack(new ResultData([`photo/n${i}.png`], 0, '', false, 0));
-    await settle();
-    await settle();
+    await until(() => !c.isSaving);
     expect(c.photos.map((p) => p.imageUrl)).toEqual([1, 2, 3, 4, 5].map((i) => `photo/n${i}.png`));
     expect(toasts).toEqual(['图片不得超过5张']);
     expect(covers(c)).toBe('C----');
     expect(c.photos.every((p) => p.state === 1)).toBe(true);
   });
 
+  it('an upload that comes before the album has loaded is saved on top of the photos the server holds', async () => {
+    await signedIn('300001');
+    await h.script('/user/getMyPhoto', {
+      delayMs: 150,
+      json: { code: 0, message: '', hasNext: false, recordCount: 0, data: [{ imageUrl: 'a', state: 2, cover: true }] },
+    });
+    const c = open(MyPhotoController, () => new MyPhotoController(h.api));
+    c.uploadCallBack(new ResultData(['photo/new.png'], 0, '', false, 0));
+    await until(() => !c.isSaving);
+    const saved = await bodies('/user/saveMyPhoto');
+    expect(saved.map((list) => (list as unknown as { imageUrl: string }[]).map((p) => p.imageUrl))).toEqual([['a', 'photo/new.png']]);
+    expect(c.photos.map((p) => p.imageUrl)).toEqual(['a', 'photo/new.png']);
+  });
+
   it('an upload failure shows its message and adds nothing', async () => {
     const c = await album([]);
     c.uploadCallBack(new ResultData<string[]>(null, -1, '获取token失败', false, 0));
-    await settle();
+    await pause(20);
     expect(toasts).toEqual(['获取token失败']);
     expect(await h.requests('/api/app/user/saveMyPhoto')).toHaveLength(0);
   });
@@ -215,7 +231,7 @@ describe('album', () => {
     await c.setCover(0);
     c.uploadCallBack(new ResultData(['photo/new.png'], 0, '', false, 0));
     await first;
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => !c.isSaving);
     const saved = await bodies('/user/saveMyPhoto');
     expect(saved).toHaveLength(2);
     expect(c.photos.map((p) => `${p.imageUrl}${p.cover ? '*' : ''}`)).toEqual(['a', 'b*', 'photo/new.png']);
@@ -248,8 +264,9 @@ describe('host certification', () => {
 
   async function cert(): Promise<AnchorCertController> {
     await signedIn('300001');
+    const load = jest.spyOn(CertBase.prototype, 'getVerify');
     const c = open(AnchorCertController, () => new AnchorCertController(h.api));
-    await settle();
+    await lastLoad(load);
     return c;
   }
 
@@ -304,9 +321,10 @@ describe('host certification', () => {
         },
       },
     });
+    const load = jest.spyOn(CertBase.prototype, 'getVerify');
     const c = open(AnchorCertController, () => new AnchorCertController(h.api));
     c.form.type('realname', '新名字');
-    await new Promise((r) => setTimeout(r, 200));
+    await lastLoad(load);
     expect(toasts).toEqual(['审核失败，请重新提交']);
     expect([c.form.realname, c.form.idcard, c.form.wechat, c.form.showWx]).toEqual(['新名字', '330100200001010000', 'old_wx', true]);
     await c.next(0);
@@ -320,8 +338,9 @@ describe('host certification', () => {
     await h.control('account/certState', { userId: '300001', state: 1 });
     const close = jest.fn();
     Controller.setRouteCloser(close);
+    const load = jest.spyOn(CertBase.prototype, 'getVerify');
     open(AnchorCertController, () => new AnchorCertController(h.api));
-    await settle();
+    await lastLoad(load);
     const [dialog] = Overlay.layer('dialog');
     expect(JSON.stringify(dialog.element)).toContain('审核中，请耐心等待');
   });
@@ -336,8 +355,9 @@ describe('host certification', () => {
   ])('the simple form makes up no identity: %s', async (_n, earlier, identity) => {
     await signedIn('300001');
     if (earlier) await h.script('/liver/getVerify', okJson(earlier));
+    const load = jest.spyOn(CertBase.prototype, 'getVerify');
     const c = open(AnchorCertSimpleController, () => new AnchorCertSimpleController(h.api));
-    await settle();
+    await lastLoad(load);
     c.photoQueue.addFile(fixtureImage(), true);
     await c.next(0);
     c.form.type('wechat', 'xiaomei_01');

@@ -12,6 +12,7 @@ import { TqPickerTool } from '@/modules/MyProfit/TqPickerTool';
 import { PriceSettingsController } from '@/modules/priceSettings/PriceSettingsController';
 import { PriceSettingsPage } from '@/modules/priceSettings/PriceSettingsPage';
 import { Toast } from '@/util/Toast';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -54,6 +55,8 @@ type Op = {
   body: Record<string, unknown>;
   refused: string;
   run: () => Promise<void>;
+  /** The opposite change (another price, the switch back). */
+  undo: () => Promise<void>;
   shown: () => unknown;
 };
 
@@ -69,6 +72,7 @@ function ops(): Op[] {
       body: { price: 100 },
       refused: '设置失败',
       run: () => p.chooseVideoPrice(100),
+      undo: () => p.chooseVideoPrice(30),
       shown: () => p.videoPrice,
     },
     {
@@ -79,6 +83,7 @@ function ops(): Op[] {
       body: { price: 50 },
       refused: '设置失败',
       run: () => p.chooseVoicePrice(50),
+      undo: () => p.chooseVoicePrice(30),
       shown: () => p.voicePrice,
     },
     {
@@ -89,6 +94,7 @@ function ops(): Op[] {
       body: { receive: false },
       refused: '更改失败',
       run: () => a.toggleVideo(false),
+      undo: () => a.toggleVideo(true),
       shown: () => a.receiveVideo,
     },
     {
@@ -99,6 +105,7 @@ function ops(): Op[] {
       body: { receive: false },
       refused: '更改失败',
       run: () => a.toggleViceo(false),
+      undo: () => a.toggleViceo(true),
       shown: () => a.receiveVoice,
     },
     {
@@ -109,6 +116,7 @@ function ops(): Op[] {
       body: { receive: false },
       refused: '更改失败',
       run: () => a.toggleChat(false),
+      undo: () => a.toggleChat(true),
       shown: () => a.receiveChat,
     },
   ];
@@ -131,6 +139,21 @@ describe.each(NAMES)('%s', (name) => {
     expect(await h.requests('/user/get')).toHaveLength(1);
     expect(stored()?.[o.field]).toBe(o.value);
     expect(toasts).toEqual([]);
+  });
+
+  it('a change made while one runs sends nothing: the screen and the server keep the value being sent', async () => {
+    const o = op();
+    await h.script(o.path, { delayMs: 80 });
+    const running = o.run();
+    await o.undo();
+    expect(o.shown()).toBe(o.value);
+    await running;
+    expect((await h.requests(o.path)).map((r) => JSON.parse(r.body))).toEqual([o.body]);
+    expect(stored()?.[o.field]).toBe(o.value);
+    // once it has finished, the next change goes through
+    await o.undo();
+    expect(await h.requests(o.path)).toHaveLength(2);
+    expect(stored()?.[o.field]).not.toBe(o.value);
   });
 
   it("a refusal rolls the shown value back and says so; the stored user stays the server's", async () => {
@@ -168,25 +191,31 @@ it('the price rows show the price and the coin name per minute; the picker lists
   const onPick = picker.mock.calls[0][0] as (i: number, v: number) => void;
   await act(async () => {
     onPick(5, 150);
-    await settle(120);
+    await until(async () => {
+      const { user } = (await h.control('state/user', { userId: '200001' })) as { user: { info: { videoPrice: number } } };
+      expect(user.info.videoPrice).toBe(150);
+    });
   });
   expect(c.videoPrice).toBe(150);
   expect(screen.getByTestId('price-video-value').props.children).toBe('150金币/分钟');
-  const { user } = (await h.control('state/user', { userId: '200001' })) as { user: { info: { videoPrice: number } } };
-  expect(user.info.videoPrice).toBe(150);
 });
 
 it('the answering switches start from the stored user and send each change', async () => {
-  put(AnsweringSettingsController, '/answeringSetting');
+  const a = put(AnsweringSettingsController, '/answeringSetting');
+  // each change finishes before the next (a change while one runs is ignored)
+  const changes: Promise<void>[] = [];
+  const toggle = a.toggleVideo.bind(a);
+  jest.spyOn(a, 'toggleVideo').mockImplementation((on) => {
+    const change = toggle(on);
+    changes.push(change);
+    return change;
+  });
   render(<AnsweringSettingsPage />);
   expect(screen.getByTestId('answer-video').props.value).toBe(true);
-  await act(async () => {
-    fireEvent(screen.getByTestId('answer-video'), 'valueChange', false);
-    await settle(120);
-  });
-  await act(async () => {
-    fireEvent(screen.getByTestId('answer-video'), 'valueChange', true);
-    await settle(120);
-  });
+  for (const on of [false, true]) {
+    fireEvent(screen.getByTestId('answer-video'), 'valueChange', on);
+    expect(screen.getByTestId('answer-video').props.value).toBe(on);
+    await act(() => changes[changes.length - 1]);
+  }
   expect((await h.requests('/user/toggleReceiveVideo')).map((r) => JSON.parse(r.body))).toEqual([{ receive: false }, { receive: true }]);
 });

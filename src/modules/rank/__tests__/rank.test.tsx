@@ -11,6 +11,7 @@ import { HomeRankPage } from '@/modules/home/view/HomeRankView';
 import { HomeController } from '@/modules/home/HomeController';
 import { RankController } from '@/modules/rank/RankController';
 import { Podium, RankPage } from '@/modules/rank/RankPage';
+import { until } from '../../../../test/until';
 import { signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
@@ -52,16 +53,18 @@ const entry = (userId: string, value: number, extra: Record<string, unknown> = {
 
 describe('ranking requests', () => {
   test('opening, "上月", then "邀请", then "守护": kinds keep the period and periods keep the kind', async () => {
+    // each request has reached the server before the next change, so they arrive in order
+    const requests = (n: number) => until(async () => expect(await sent()).toHaveLength(n));
     const c = open();
-    await settle();
+    await requests(1);
     c.changeTab(3);
-    await settle();
+    await requests(2);
     c.changeTabBar(2);
-    await settle();
+    await requests(3);
     c.changeTabBar(1);
-    await settle();
+    await requests(4);
     c.changeTab(1);
-    await settle();
+    await requests(5);
     expect(await sent()).toEqual([
       { type: 2, subType: 2 },
       { type: 2, subType: 4 },
@@ -117,12 +120,14 @@ describe('ranking requests', () => {
 
   test('a switch clears the list; a late answer of the former kind is dropped', async () => {
     await h.script('/social/queryRank', { ...okJson([entry('old', 1)]), delayMs: 250 }, okJson([entry('new1', 3), entry('new2', 2)]));
+    const asked = jest.spyOn(h.api, 'queryRank');
     const c = open();
-    await settle(30);
+    await until(async () => expect(await sent()).toHaveLength(1));
     c.changeTabBar(1);
     expect(c.rankList).toEqual([]);
     await waitFor(() => expect(c.rankList).toHaveLength(2));
-    await settle(300);
+    await asked.mock.results[0].value; // the late answer has come
+    await settle();
     expect(c.rankList.map((r) => r.user?.userId)).toEqual(['new1', 'new2']);
   });
 

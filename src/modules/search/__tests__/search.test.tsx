@@ -5,7 +5,8 @@ import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
 import { SearchController } from '@/modules/search/SearchController';
-import { SearchFooter, SearchPage } from '@/modules/search/SearchPage';
+import { SearchPage } from '@/modules/search/SearchPage';
+import { PagedFooter } from '@/component/PagedFooter';
 import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
@@ -70,7 +71,7 @@ describe('user search', () => {
     ${20} | ${true}  | ${'加载中'}
     ${0}  | ${false} | ${'-暂无数据-'}
   `('$count results with hasNext $hasNext: footer "$footer"', ({ count, hasNext, footer }) => {
-    render(<SearchFooter hasNext={hasNext} empty={count === 0} />);
+    render(<PagedFooter list={{ hasNext, error: null, loading: false, failedEmpty: false, retry: async () => {} }} empty={count === 0} endText="-加载完毕-" />);
     expect(screen.getByText(footer)).toBeTruthy();
   });
 

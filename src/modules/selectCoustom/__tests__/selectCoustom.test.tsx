@@ -98,8 +98,7 @@ describe('greeting sentence picker', () => {
   test('a failed load shows the message and leaves the list empty', async () => {
     await h.script('/chat/queryGroupMessage', { json: { code: 1, message: '加载失败', data: null } });
     const c = open();
-    await settle();
-    expect(toasts).toEqual(['加载失败']);
+    await waitFor(() => expect(toasts).toEqual(['加载失败']), { timeout: 10000 });
     expect(c.sentences).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
@@ -11,6 +11,7 @@ import { VipSetting } from '@/bean/UserSpaceInfo';
 import { UserSpaceController } from '@/modules/space/UserSpaceController';
 import { sectionState, UserSpacePage, vipBadgeOf } from '@/modules/space/UserSpacePage';
 import { Toast } from '@/util/Toast';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 let scopes = 0;
@@ -88,10 +89,7 @@ describe('what the page shows', () => {
     await signedIn('100001');
     const c = space({ id: '210004' }); // a seeded VIP host hiding visitors and city
     render(<UserSpacePage />);
-    await act(async () => {
-      await settle();
-    });
-    expect(c.loaded).toBe(true);
+    await waitFor(() => expect(c.loaded).toBe(true), { timeout: 10000 });
     expect(screen.getByText('该VIP用户设置了隐藏')).toBeTruthy();
     expect(screen.queryByTestId('section-visit-more')).toBeNull();
     expect(screen.getByTestId('section-watch')).toBeTruthy();
@@ -104,9 +102,7 @@ describe('what the page shows', () => {
     await signedIn('200001');
     const c = space({ id: '200001' });
     render(<UserSpacePage />);
-    await act(async () => {
-      await settle();
-    });
+    await waitFor(() => expect(c.loaded).toBe(true), { timeout: 10000 });
     expect(c.isSelf).toBe(true);
     expect(screen.queryByTestId('space-bottom-bar')).toBeNull();
     expect(screen.queryByTestId('row-wechat')).toBeNull();
@@ -166,14 +162,15 @@ describe('user space controller', () => {
     const c = await loaded('200002');
     expect(c.currentUser.isFriend).toBe(false);
     await c.clickFollow();
-    await settle();
-    expect(c.currentUser.isFriend).toBe(true);
+    await until(() => c.currentUser.isFriend === true); // the reload after the follow
     const again = await loaded('200002');
     expect(again.currentUser.isFriend).toBe(true);
 
     const blacks: boolean[] = [];
+    const reloads = jest.spyOn(c.apiProvider, 'getHomeData');
     for (let i = 0; i < 3; i++) {
       await c.blackEvent();
+      await Promise.all(reloads.mock.results.map((r) => r.value as Promise<unknown>)); // a block reloads the space
       await settle();
       blacks.push(c.currentUser.isBlack === true);
     }

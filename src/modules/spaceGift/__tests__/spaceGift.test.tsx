@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
@@ -47,6 +47,25 @@ async function sent(): Promise<{ page: number; data: unknown }[]> {
 }
 
 describe('gift records', () => {
+  test('a later page fails: the rows stay, the failure row ends the list; 重试 asks that page again and appends it', async () => {
+    await h.script('/gift/queryRecord', okJson(records(20), { hasNext: true }), { status: 502, empty: true }, okJson(records(5, 20)));
+    const c = open({ userId: '100001', nickname: '小雨', received: true });
+    render(<SpaceGiftPage />);
+    await waitFor(() => expect(c.records).toHaveLength(20));
+    act(() => c.onEndReached());
+    const failure = await screen.findByTestId('list-failure');
+    expect(failure).toHaveTextContent(/重试/);
+    expect(c.records).toHaveLength(20);
+    // No further end-of-list load while the failure waits for a retry.
+    c.onEndReached();
+    await act(settle);
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    await waitFor(() => expect(c.records).toHaveLength(25));
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect((await sent()).map((b) => b.page)).toEqual([1, 2, 2]);
+  });
+
   test.each([{}, { userId: '' }])('no user id (%j): no request, the title and the empty state', async (args) => {
     const c = open({ ...args, nickname: '小雨', received: true });
     render(<SpaceGiftPage />);

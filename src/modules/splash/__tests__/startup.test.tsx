@@ -59,7 +59,8 @@ async function start(): Promise<SplashController> {
 async function settle(c: SplashController): Promise<void> {
   const run = (c as unknown as { started: boolean }).started ? c.initTest() : Promise.resolve();
   await run;
-  for (let i = 0; i < 60 && navigations.length === 0 && toasts.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+  // every start ends in a navigation or a toast; a loaded machine may take seconds to get there
+  for (let i = 0; i < 400 && navigations.length === 0 && toasts.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
   await new Promise((r) => setTimeout(r, 50));
 }
 
