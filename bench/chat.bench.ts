@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { seedConversation } from '../devserver/ops/chat';
 import { launchBrowser, newPhoneContext, startAppServer, type RunningServer } from './lib/browser';
+import { droppedFrames, signIn, startFrames, stopFrames, tid } from './lib/page';
 import { median, report } from './lib/report';
 
 const MAN = '100001'; // signed in by one click
@@ -13,20 +14,6 @@ const HOST = '200001';
 const MESSAGES = 5000;
 const PAGE_SIZE = 10;
 const LATENCY_SAMPLES = 200;
-const FRAME_MS = 1000 / 60;
-const tid = (id: string) => `[data-testid="${id}"]`;
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator(tid('privacy-agree')).click();
-  await page.locator(tid('route-/preview')).waitFor();
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await page.locator(tid('oneclick-confirm')).click();
-  await page.locator(tid('route-/index')).waitFor();
-}
 
 // Text scripts: the bundler of this file would add helpers the page does not have.
 const ARRIVALS = `(() => {
@@ -112,17 +99,7 @@ async function main(): Promise<void> {
     const box = await list.boundingBox();
     if (!box) throw new Error('the message list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(`(() => {
-      window.__frames = [];
-      window.__counting = true;
-      let last = performance.now();
-      const tick = (now) => {
-        window.__frames.push(now - last);
-        last = now;
-        if (window.__counting) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
+    await startFrames(page);
     const total = MESSAGES + LATENCY_SAMPLES + 7; // the seeded conversation of the demo data too
     const lastPage = Math.ceil(total / PAGE_SIZE);
     let midHeap = 0;
@@ -142,13 +119,8 @@ async function main(): Promise<void> {
       if (Date.now() - started > 600_000) throw new Error(`the history did not reach its end (page ${pages} of ${lastPage})`);
     }
     await page.waitForTimeout(300);
-    const intervals = (await page.evaluate('(() => { window.__counting = false; return window.__frames; })()')) as number[];
-    report(
-      'chat_scroll_dropped_frames',
-      intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0),
-      'frames',
-      0,
-    );
+    const intervals = await stopFrames(page);
+    report('chat_scroll_dropped_frames', droppedFrames(intervals), 'frames', 0);
     report('chat_scroll_frames', intervals.length, 'frames', 0);
     report('chat_heap_after_1000_messages', midHeap, 'MiB');
     report('chat_heap_after_scroll', await heapMiB(page), 'MiB');

@@ -3,25 +3,11 @@
 import type { Page } from 'playwright-core';
 import { seedHosts } from '../devserver/ops/discovery';
 import { launchBrowser, newPhoneContext, startAppServer, type RunningServer } from './lib/browser';
+import { droppedFrames, signIn, startFrames, stopFrames, tid } from './lib/page';
 import { median, report } from './lib/report';
 
 const HOSTS = 1000;
 const FIRST_PAGE_LOADS = 3;
-const FRAME_MS = 1000 / 60;
-const tid = (id: string) => `[data-testid="${id}"]`;
-
-/** One-click sign-in of the demo user from the visitor's shell, as a user would. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator(tid('privacy-agree')).click();
-  await page.locator(tid('route-/preview')).waitFor();
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await page.locator(tid('oneclick-confirm')).click();
-  await page.locator(tid('route-/index')).waitFor();
-}
 
 /** ms from navigation start until the first host card is painted. */
 async function firstPage(page: Page, url: string): Promise<number> {
@@ -45,18 +31,7 @@ async function scrollThrough(page: Page, server: RunningServer): Promise<number>
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A text script: the bundler of this file would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__counting = true;
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (window.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrames(page);
   const lastPage = Math.ceil((HOSTS + 100) / 20) + 2;
   const started = Date.now();
   for (;;) {
@@ -66,8 +41,8 @@ async function scrollThrough(page: Page, server: RunningServer): Promise<number>
     if (footer > 0 && (await isAtEnd(server))) break;
     if (Date.now() - started > 240_000) throw new Error(`the grid did not reach its end (${lastPage} pages expected)`);
   }
-  const intervals = (await page.evaluate('(() => { window.__counting = false; return window.__frames; })()')) as number[];
-  return intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+  const intervals = await stopFrames(page);
+  return droppedFrames(intervals);
 }
 
 async function isAtEnd(server: RunningServer): Promise<boolean> {

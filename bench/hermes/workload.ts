@@ -6,6 +6,7 @@ import { BaseMessage } from '@/bean/BaseMessage';
 import { UserInfo } from '@/bean/UserInfo';
 import { Events, MessageEvent } from '@/app/Events';
 import { decodeSvga } from '@/util/svga/SvgaParser';
+import { messageJson, userFields } from '../lib/records';
 
 declare const print: (line: string) => void;
 declare const ENGINE: string;
@@ -37,42 +38,10 @@ function report(name: string, value: number, unit: string, digits = 2): void {
   print(`bench ${name}_${ENGINE}: ${Number(value.toFixed(digits))} ${unit}`);
 }
 
-function userJson(i: number): string {
-  return JSON.stringify({
-    avatar: `avatar/${i}.png`,
-    birthday: '1995-06-0' + (1 + (i % 9)) + 'T00:00:00+08:00',
-    buyCoin: i * 3,
-    city: '杭州',
-    createdAt: '2023-11-14T22:13:20+08:00',
-    gender: 1 + (i % 2),
-    height: 160 + (i % 30),
-    id: i,
-    isLiver: i % 3 === 0,
-    lastOnlineTime: '2024-03-05 07:08:09',
-    nickname: '用户' + i,
-    photos: [`p/${i}/1.jpg`, `p/${i}/2.jpg`],
-    profitCoin: i * 1.5,
-    province: '浙江',
-    signature: '你好，世界',
-    topics: ['旅行', '音乐'],
-    userId: String(100000 + i),
-    vip: i % 2,
-    age: 20 + (i % 20),
-  });
-}
+const CREATED_AT = '2023-11-14T22:13:20+08:00';
 
-function messageJson(i: number): string {
-  const body = i % 2 === 0 ? { id: i, type: 1, imageUrl: 'gift/rose.png', svgaUrl: 'gift/rose.svga', name: '玫瑰', price: 10 } : '你好 [微笑] ' + i;
-  return JSON.stringify({
-    protocol: i % 2 === 0 ? 7 : 1,
-    seq: 0,
-    senderId: String(100000 + i),
-    receiverId: String(200000 + i),
-    state: 0,
-    createdAt: '2023-11-14T22:13:20+08:00',
-    body,
-    content: '',
-  });
+function userJson(i: number): string {
+  return JSON.stringify(userFields(i, CREATED_AT));
 }
 
 function compare(name: string, texts: string[], decode: (text: string) => unknown): void {
@@ -92,7 +61,7 @@ function main(): void {
     Array.from({ length: COUNT }, (_, i) => userJson(i)),
     (t) => UserInfo.fromJsonText(t),
   );
-  const frames = Array.from({ length: COUNT }, (_, i) => messageJson(i));
+  const frames = Array.from({ length: COUNT }, (_, i) => messageJson(i, CREATED_AT));
   compare('message', frames, (t) => BaseMessage.fromJsonText(t));
 
   // The bus delivers in a later job, which this synchronous script does not wait for: a frame's decoding and

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-
-const tid = (id: string) => `[data-testid="${id}"]`;
+import { acceptConsent, back, on, openMe, passwordSignIn, tid, toLogin } from '../lib/flows';
 
 /** A colourful picture for the browser's file chooser. */
 function fixturePicture(name: string, width = 600, height = 800): string {
@@ -24,35 +23,14 @@ function fixturePicture(name: string, width = 600, height = 800): string {
   return file;
 }
 
-/** The view of `route` (screens under it stay in the page). */
-const on = (page: Page, route: string) => page.locator(tid(`route-${route}`));
-
-async function back(page: Page, route: string): Promise<void> {
-  await on(page, route).locator(tid('liveview-back')).click();
-}
-
 /** Consent and the password sign-in of `phone`; ends on the Me tab. */
 async function signIn(t: TestContext, page: Page, phone: string, password = '123456', consent = true): Promise<void> {
   if (consent) {
-    await t.waitForRoute(page, '/');
-    await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-    await page.locator(tid('privacy-agree')).click();
-    await t.waitForRoute(page, '/preview');
-    await page.locator(tid('tab-4')).click();
-    await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
+    await acceptConsent(t, page);
+    await toLogin(t, page);
   }
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill(password);
-  if (consent) await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-  await page.locator(tid('tab-4')).click();
-  await page.locator(tid('my-page')).waitFor();
-  // the teen-mode reminder of the first visit of the day
-  const reminder = page.locator(tid('teen-got-it'));
-  if (await reminder.isVisible({ timeout: 1500 }).catch(() => false)) await reminder.click();
+  await passwordSignIn(t, page, phone, password, consent);
+  await openMe(page);
 }
 
 /** Picks `file` in the chooser that `button` opens and confirms the crop. */

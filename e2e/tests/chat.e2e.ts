@@ -1,24 +1,8 @@
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { openSpace, signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨
-
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
 
 /** The host has read everything the demo data holds, so her badge counts only what this test sends. */
 async function readAll(t: TestContext, userId: string, peers: string[]): Promise<void> {
@@ -39,12 +23,7 @@ async function chatting(t: TestContext): Promise<{ user: Page; host: Page }> {
   const host = await t.newPage({ user: 'host' });
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
-  await user
-    .locator(tid(`host-card-${HOST.id}`))
-    .first()
-    .click();
-  await t.waitForRoute(user, '/space');
-  await user.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
+  await openSpace(t, user, HOST.id);
   await user.locator(tid('space-btn-私信')).click();
   await t.waitForRoute(user, '/im');
   await expect(user.locator(tid('im-title'))).toHaveText('小雨');

@@ -1,25 +1,5 @@
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-
-const tid = (id: string) => `[data-testid="${id}"]`;
-
-async function acceptConsent(t: TestContext, page: Page): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-}
-
-/** Signs the demo user 100001 in by one-click from the visitor's shell. */
-async function signIn(t: TestContext, page: Page): Promise<void> {
-  await acceptConsent(t, page);
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await page.locator(tid('oneclick-confirm')).click();
-  await t.waitForRoute(page, '/index');
-}
+import { acceptConsent, oneClickSignIn, openSpace, tid } from '../lib/flows';
 
 async function liverPages(t: TestContext): Promise<number[]> {
   const { requests } = await t.control<{ requests: { body: string }[] }>('requests', { path: '/api/app/liver/query' });
@@ -27,15 +7,6 @@ async function liverPages(t: TestContext): Promise<number[]> {
     .map((r) => JSON.parse(r.body) as { page: number; data: { type: number } })
     .filter((b) => b.data?.type === 1)
     .map((b) => b.page);
-}
-
-async function openSpace(t: TestContext, page: Page, cardId: string): Promise<void> {
-  await page
-    .locator(tid(`host-card-${cardId}`))
-    .first()
-    .click();
-  await t.waitForRoute(page, '/space');
-  await page.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
 }
 
 async function sheetAction(page: Page, text: string): Promise<void> {
@@ -46,7 +17,7 @@ async function sheetAction(page: Page, text: string): Promise<void> {
 test('discovery: home grid, paging, a space with follow, block and visitors', async ({ t }) => {
   test.setTimeout(120_000);
   const page = await t.newPage();
-  await signIn(t, page);
+  await oneClickSignIn(t, page);
   const grid = page.locator(tid('grid-recommend'));
   await grid.locator('[data-testid^="host-card-"]').first().waitFor();
   await t.screenshot(page, 'discovery-home');

@@ -1,31 +1,9 @@
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { expect, test } from '../lib/fixtures';
+import { back, openMe, signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, earnings 1234.5, WeChat bound
 // A 2x2 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
-
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
-const back = (page: Page, route: string) =>
-  page
-    .locator(tid(`route-${route}`))
-    .locator(tid('liveview-back'))
-    .click();
 
 test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout confirmed; the bills cleared', async ({ t }) => {
   test.setTimeout(120_000);
@@ -33,11 +11,7 @@ test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout 
   const host = await t.newPage({ user: 'host' });
   await signIn(t, host, HOST.phone);
 
-  await host.locator(tid('tab-4')).click();
-  await host.locator(tid('my-page')).waitFor();
-  // the teen-mode reminder of the first visit of the day
-  const reminder = host.locator(tid('teen-got-it'));
-  if (await reminder.isVisible({ timeout: 1500 }).catch(() => false)) await reminder.click();
+  await openMe(host);
   await host.locator(tid('my-profit')).click();
   await t.waitForRoute(host, '/MyProfit');
   await expect(host.locator(tid('profit-amount'))).toHaveText('1234.5');

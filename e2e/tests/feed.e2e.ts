@@ -1,28 +1,11 @@
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { expect, test, type TestContext } from '../lib/fixtures';
+import { signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, host
 
 // A 2 x 2 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
-
-/** Consent, the sign-in prompt, and the account tab with the demo password. */
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
 
 function coins(t: TestContext, userId: string): { buyCoin: number; profitCoin: number } {
   const info = t.server.state.user(userId)?.info as { buyCoin: number; profitCoin: number };

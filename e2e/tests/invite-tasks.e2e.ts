@@ -3,32 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-
-const tid = (id: string) => `[data-testid="${id}"]`;
-const on = (page: Page, route: string) => page.locator(tid(`route-${route}`));
-
-/** Consent and the password sign-in of `phone`; ends on the main tabs. */
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
-/** Opens a route by name (the rules page has no entry in the app). */
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __tovalo: { push(name: string): void } }).__tovalo.push(r), route);
-}
+import { expect, test, type Page } from '../lib/fixtures';
+import { on, push, signIn, tid } from '../lib/flows';
 
 /** The text of the QR code in a PNG, or null. */
 function decodeQr(png: Buffer): string | null {

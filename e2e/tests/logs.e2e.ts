@@ -1,7 +1,7 @@
 import { callServerOf } from '../../devserver/callServer';
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { expect, test, type Page } from '../lib/fixtures';
+import { signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨
 const CHAT_TEXT = '今晚八点老地方见';
@@ -11,21 +11,6 @@ function consoleOf(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
   return lines;
-}
-
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
 }
 
 test('logs: sign-in, a call with its media token and an in-call chat leave no secret in the console', async ({ t }) => {

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-
-const tid = (id: string) => `[data-testid="${id}"]`;
+import { dismissTeenReminder, signIn, tid } from '../lib/flows';
 
 /** The names of the route table, in its order. */
 const ROUTES = [...fs.readFileSync(path.resolve(__dirname, '..', '..', 'src', 'app', 'RouteConfig.ts'), 'utf8').matchAll(/\{ name: '([^']+)', page:/g)].map(
@@ -23,22 +22,6 @@ const ARGS: Record<string, Record<string, unknown>> = {
   '/web': { url: 'about:blank', title: '网页' },
 };
 
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
 /** Opens every route once, on top of the tabs; answers the placeholders met. */
 async function walk(t: TestContext, page: Page, who: string): Promise<string[]> {
   const placeholders: string[] = [];
@@ -46,8 +29,7 @@ async function walk(t: TestContext, page: Page, who: string): Promise<string[]> 
   for (let tab = 0; tab < 5; tab++) {
     await page.locator(tid(`tab-${tab}`)).click();
     await page.waitForTimeout(300);
-    const reminder = page.locator(tid('teen-got-it'));
-    if (await reminder.isVisible({ timeout: 300 }).catch(() => false)) await reminder.click();
+    await dismissTeenReminder(page, 300);
     if ((await page.locator(tid('route-/index')).locator(tid('placeholder-page')).count()) > 0) placeholders.push(`/index tab ${tab}`);
   }
   for (const name of ROUTES) {

@@ -1,35 +1,9 @@
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { expect, test, type TestContext } from '../lib/fixtures';
+import { openSpace, signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, female host
 const keepAliveFails = { json: { data: null, code: 1, message: '通话已结束', hasNext: false, recordCount: 0 } };
-
-/** Consent, the sign-in prompt, and the account tab with the demo password. */
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
-async function openHostSpace(t: TestContext, user: Page): Promise<void> {
-  await user
-    .locator(tid(`host-card-${HOST.id}`))
-    .first()
-    .click();
-  await t.waitForRoute(user, '/space');
-  await user.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
-}
 
 function records(t: TestContext): unknown[] {
   return t.server.state.messages.map((m) => m.message).filter((m) => m.protocol === 6);
@@ -41,7 +15,7 @@ test('routes: a call that fails under "/MyBalance" closes its own screen; the ba
   const host = await t.newPage({ user: 'host' });
   await signIn(t, user, USER.phone);
   await signIn(t, host, HOST.phone);
-  await openHostSpace(t, user);
+  await openSpace(t, user, HOST.id);
   await user.clock.install();
   await user.locator(tid('space-btn-视频')).click();
   await t.waitForRoute(host, '/callVideo');
@@ -76,7 +50,7 @@ test('routes: a notice open when a call comes in stays under the ringing screen,
   await t.control('socket/push', { userId: HOST.id, protocol: 503, body: '系统维护通知：今晚 23 点升级' });
   await host.getByText('系统维护通知：今晚 23 点升级').waitFor();
 
-  await openHostSpace(t, user);
+  await openSpace(t, user, HOST.id);
   await user.locator(tid('space-btn-视频')).click();
   await t.waitForRoute(host, '/callVideo');
   await host.getByText('邀请你进行视频通话').waitFor();
@@ -130,7 +104,7 @@ test("routes: the browser's Back and Forward move through the routes and the add
   const user = await t.newPage({ user: 'user' });
   await signIn(t, user, USER.phone);
   await expect(user).toHaveURL(/\/index$/);
-  await openHostSpace(t, user);
+  await openSpace(t, user, HOST.id);
   await expect(user).toHaveURL(/\/space$/);
   const nickname = (await user.locator(tid('space-nickname')).first().innerText()).trim();
 
@@ -167,7 +141,7 @@ test('routes: a home grid whose load fails says so and loads again with "重试"
 test('routes: the photo preview opens on the tapped picture, zooms with a double tap, and its arrow closes it', async ({ t }) => {
   const user = await t.newPage({ user: 'user' });
   await signIn(t, user, USER.phone);
-  await openHostSpace(t, user);
+  await openSpace(t, user, HOST.id);
   const swiper = user.locator(tid('space-swiper'));
   await swiper
     .locator('div')

@@ -1,47 +1,8 @@
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { expect, test } from '../lib/fixtures';
+import { acceptConsent, smsSignIn, tid, toLogin } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
-
-/** First start: the consent dialog, "同意", then the visitor's shell. */
-async function acceptConsent(t: TestContext, page: Page, shot?: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  if (shot) await t.screenshot(page, shot);
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-}
-
-/** From the visitor's shell to the sign-in screen through the sign-in prompt. */
-async function toLogin(t: TestContext, page: Page): Promise<void> {
-  await page.locator(tid('tab-4')).click();
-  await page.getByText('您尚未登录，是否登录？').waitFor();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-}
-
-/** Fills the SMS tab with the captcha and the code the stand-in server announced, and signs in. */
-async function smsSignIn(t: TestContext, page: Page, phone: string, shot?: string): Promise<void> {
-  await page.locator(tid('login-tab-5')).click();
-  await page.locator(tid('login-phone')).fill(phone);
-  await page.locator(tid('login-agree')).click();
-  // the captcha picture the page fetched names the device
-  const captchaDevice = async () => {
-    const { requests } = await t.control<{ requests: { query: string }[] }>('requests', { path: '/api/app/captcha/get' });
-    const last = requests.at(-1);
-    return last ? new URLSearchParams(last.query).get('deviceId') : null;
-  };
-  await expect.poll(captchaDevice, 'the device of the captcha picture the page fetched').not.toBeNull();
-  const deviceId = await captchaDevice();
-  const { text } = await t.control<{ text: string }>('signin/captcha', { deviceId });
-  await page.locator(tid('login-captcha')).fill(text);
-  await page.locator(tid('login-send')).click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByText(/^\d+s$/).waitFor();
-  const { code } = await t.control<{ code: string }>('signin/smsCode', { phone });
-  await page.locator(tid('login-code')).fill(code);
-  if (shot) await t.screenshot(page, shot);
-  await page.locator(tid('login-main')).click();
-}
+/** The prompt a visitor's Me tab shows. */
+const SIGN_IN_PROMPT = '您尚未登录，是否登录？';
 
 test('signin: consent, SMS sign-in, reload, forced logout', async ({ t }) => {
   const page = await t.newPage();
@@ -55,7 +16,7 @@ test('signin: consent, SMS sign-in, reload, forced logout', async ({ t }) => {
   await page.locator(tid('liveview-back')).click();
   await acceptConsent(t, page, 'signin-privacy-dialog');
   await t.screenshot(page, 'signin-preview');
-  await toLogin(t, page);
+  await toLogin(t, page, SIGN_IN_PROMPT);
   await t.screenshot(page, 'signin-login-one-click');
   await smsSignIn(t, page, '13800000001', 'signin-login-sms');
 
@@ -82,7 +43,7 @@ test('signin: consent, SMS sign-in, reload, forced logout', async ({ t }) => {
 test('signin: a new number registers and lands on "/index"', async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
-  await toLogin(t, page);
+  await toLogin(t, page, SIGN_IN_PROMPT);
   await smsSignIn(t, page, '13688889999');
   await t.waitForRoute(page, '/register');
   const nickname = page.locator(tid('register-nickname'));
@@ -97,7 +58,7 @@ test('signin: a new number registers and lands on "/index"', async ({ t }) => {
 test('signin: one-click with the demo number, the agreement page, the teen-mode reminder and page', async ({ t }) => {
   const page = await t.newPage();
   await acceptConsent(t, page);
-  await toLogin(t, page);
+  await toLogin(t, page, SIGN_IN_PROMPT);
   // the agreement page on the API server's own host
   await page.locator(tid('login-agreement')).click();
   await t.waitForRoute(page, '/web');

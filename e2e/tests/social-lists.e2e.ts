@@ -1,36 +1,5 @@
-import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-
-const tid = (id: string) => `[data-testid="${id}"]`;
-
-/** Consent, then the password sign-in of `phone`; the page is opened with the test hooks. */
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
-/** Opens a screen whose entry is on a screen not built yet (the Me page, the settings). */
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __tovalo: { push(name: string): void } }).__tovalo.push(r), route);
-}
-
-/** The back arrow of the screen of `route` (the screens under it stay in the page). */
-async function back(page: Page, route: string): Promise<void> {
-  await page
-    .locator(tid(`route-${route}`))
-    .locator(tid('liveview-back'))
-    .click();
-}
+import { expect, test, type TestContext } from '../lib/fixtures';
+import { back, push, signIn, tid } from '../lib/flows';
 
 async function rankBodies(t: TestContext): Promise<unknown[]> {
   const { requests } = await t.control<{ requests: { body: string }[] }>('requests', { path: '/api/app/social/queryRank' });

@@ -1,30 +1,8 @@
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { push, signIn, tid } from '../lib/flows';
 
-const tid = (id: string) => `[data-testid="${id}"]`;
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, video 60 / voice 30
-
-/** Consent, the sign-in prompt, and the account tab with the demo password. */
-async function signIn(t: TestContext, page: Page, phone: string): Promise<void> {
-  await t.waitForRoute(page, '/');
-  await page.locator(tid('privacy-dialog')).waitFor({ state: 'visible' });
-  await page.locator(tid('privacy-agree')).click();
-  await t.waitForRoute(page, '/preview');
-  await page.locator(tid('tab-4')).click();
-  await page.locator('[data-testid^="dialog-"][data-testid$="-confirm"]').click();
-  await t.waitForRoute(page, '/login');
-  await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill('123456');
-  await page.locator(tid('login-agree')).click();
-  await page.locator(tid('login-main')).click();
-  await t.waitForRoute(page, '/index');
-}
-
-/** Opens a screen whose entry on the Me tab is not built yet. */
-async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __tovalo: { push(name: string): void } }).__tovalo.push(r), route);
-}
 
 async function storedUser(t: TestContext, userId: string): Promise<Record<string, unknown>> {
   return (await t.control<{ user: { info: Record<string, unknown> } }>('state/user', { userId })).user.info;

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Overlay } from '@/app/overlay/Overlay';
 import { TopicData } from '@/bean/TopicData';
 import { KvTheme } from '@/util/KvTheme';
 import { Toast } from '@/util/Toast';
+import { TapAwayDialog } from './TapAwayDialog';
 import { ThemeRoundButton } from './ThemeRoundButton';
 
 export const MAX_TOPICS = 5;
@@ -45,7 +45,7 @@ function TopicSheet({ initial, onDone }: { initial: readonly TopicData[]; onDone
 
 /** The topic picker of the profile: at most five of the configured topics. */
 export class MeanDialog {
-  private id: string | null = null;
+  private readonly dialog = new TapAwayDialog('topics', 'topic-barrier');
 
   constructor(
     private readonly onPicked: (topics: string[]) => void,
@@ -57,35 +57,23 @@ export class MeanDialog {
   }
 
   show(): void {
-    const id = Overlay.newId('topics');
-    this.id = id;
-    Overlay.show(
-      id,
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable accessible={false} testID="topic-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => this.dismiss()} />
-        <View style={styles.center} pointerEvents="box-none">
-          <TopicSheet
-            initial={this.topics}
-            onDone={(picked) => {
-              this.onPicked(picked);
-              this.dismiss();
-            }}
-          />
-        </View>
-      </View>,
-      'dialog',
-    );
+    this.dialog.show((close) => (
+      <TopicSheet
+        initial={this.topics}
+        onDone={(picked) => {
+          this.onPicked(picked);
+          close();
+        }}
+      />
+    ));
   }
 
   dismiss(): void {
-    if (this.id) Overlay.close(this.id);
-    this.id = null;
+    this.dialog.dismiss();
   }
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 310, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, alignItems: 'center' },
   title: { fontSize: 14, color: '#333333', marginBottom: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginBottom: 16 },

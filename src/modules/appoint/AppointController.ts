@@ -1,6 +1,7 @@
 import { ApiProvider } from '@/api/ApiProvider';
 import { callTypeVideo, callTypeVoice } from '@/app/events/constants';
-import { Controller, Registry } from '@/app/registry';
+import { ListController } from '@/app/ListController';
+import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
 import { Appoint } from '@/bean/Appoint';
@@ -51,7 +52,7 @@ export function appointState(a: Appoint, isLiver: boolean, now: Date = new Date(
 }
 
 /** The appointments tab of "/index": the paged orders, grabbing, calling, publishing and the rules. */
-export class AppointController extends Controller {
+export class AppointController extends ListController<Appoint> {
   readonly api: ApiProvider;
   readonly userInfo: UserInfo | null;
   readonly appConfig: AppConfig | null;
@@ -75,10 +76,6 @@ export class AppointController extends Controller {
     return this.list.items;
   }
 
-  get pageRequest() {
-    return this.list.pager;
-  }
-
   get isLiver(): boolean {
     return this.userInfo?.isLiver === true;
   }
@@ -95,22 +92,6 @@ export class AppointController extends Controller {
     } finally {
       Loading.dismiss();
     }
-  }
-
-  getList(): Promise<void> {
-    return this._retrieveData();
-  }
-
-  _retrieveData(): Promise<void> {
-    return this.list.load();
-  }
-
-  refresh(): Promise<void> {
-    return this.list.refresh();
-  }
-
-  onEndReached(): void {
-    this.list.onEndReached();
   }
 
   /** A host's tap on an order's action, judged again now: ended or not a host does nothing. */

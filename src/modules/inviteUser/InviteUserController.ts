@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ApiProvider } from '@/api/ApiProvider';
 import { Nav } from '@/app/nav';
-import { Controller, Registry } from '@/app/registry';
+import { ListController } from '@/app/ListController';
+import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { InviteUserData, type InviteUser } from '@/bean/Invite';
-import type { PageRequest } from '@/bean/request/PageRequest';
 import { UserInfo } from '@/bean/UserInfo';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { Toast } from '@/util/Toast';
@@ -24,7 +24,7 @@ export function opensSpace(viewer: UserInfo | null, invitee: UserInfo | null): b
 }
 
 /** "/inviteUser": the users the signed-in user invited, with this week's and last week's totals. */
-export class InviteUserController extends Controller {
+export class InviteUserController extends ListController<InviteUser> {
   readonly apiProvider: ApiProvider;
   readonly user: UserInfo | null;
   readonly list: PagedList<InviteUser>;
@@ -42,10 +42,6 @@ export class InviteUserController extends Controller {
     return this.list.items;
   }
 
-  get pageRequest(): PageRequest<unknown> {
-    return this.list.pager;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.getInviteData();
@@ -61,22 +57,6 @@ export class InviteUserController extends Controller {
 
   setTotals(totals: InviteUserData): void {
     this.inviteTotals = totals;
-  }
-
-  getList(): Promise<void> {
-    return this._retrieveData();
-  }
-
-  _retrieveData(): Promise<void> {
-    return this.list.load();
-  }
-
-  refresh(): Promise<void> {
-    return this.list.refresh();
-  }
-
-  onEndReached(): void {
-    this.list.onEndReached();
   }
 
   onTap(row: InviteUser): void {

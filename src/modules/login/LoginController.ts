@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { bodyForLog } from '@/api/redact';
 import { Config } from '@/app/Config';
-import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
@@ -13,13 +12,12 @@ import { LoginRequest } from '@/bean/request/LoginRequest';
 import { SmsCodeRequest } from '@/bean/request/SmsCodeRequest';
 import { ResultData } from '@/bean/ResultData';
 import type { UserInfo } from '@/bean/UserInfo';
-import { clipboard } from '@/platform/clipboard/clipboard';
 import { consoleLog } from '@/platform/log/log';
 import { oneClick, ONE_CLICK_TOKEN_OK, type OneClickEvent, type OneClickVerifier } from '@/platform/oneClick/oneClick';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
-import { UtilDialog } from '@/util/UtilDialog';
+import { onLoginAnswer, type LoginAnswerTexts } from './loginAnswer';
 import { AUTH_PAGE_OPTIONS, ONE_CLICK_CHANNEL, ONE_CLICK_TIMEOUT_MS } from './oneClickPage';
 
 /** Sign-in ways; also the `type` sent for the SMS (5) and password (1) ways. */
@@ -33,6 +31,7 @@ export const COUNTDOWN_MS = 60_000;
 const TICK_MS = 1000;
 
 const PHONE = /^[1]\d{10}$/;
+const LOGIN_TEXTS: LoginAnswerTexts = { ipLocked: 'IP已锁定', noAccount: ['账号不存在', '注册'], lockedJoin: ', ' };
 
 function blank(text: string): boolean {
   return text.trim() === '';
@@ -277,48 +276,7 @@ export class LoginController extends Controller {
 
   /** What every way does with the sign-in answer; `registerArgs` opens registration on code 5. */
   private onLoginAnswer(answer: ResultData<UserInfo>, registerArgs: Record<string, unknown>): void {
-    switch (answer.code) {
-      case 0:
-        if (answer.data) StorageService.set(StoreKey.UserInfo, JSON.stringify(answer.data.toJson()));
-        Toast.show('登录成功');
-        Nav.replaceAll('/index');
-        return;
-      case 5:
-        Nav.push('/register', registerArgs);
-        return;
-      case -3:
-        this.toSmsDialog('密码错误,请重试或者使用短信验证码登录', '短信登录');
-        return;
-      case -4:
-        this.toSmsDialog('密码错误,请使用短信验证码登录', '短信登录');
-        return;
-      case -5:
-        this.lockedDialog('设备已锁定');
-        return;
-      case -6:
-        this.lockedDialog('IP已锁定');
-        return;
-      case -7:
-        this.toSmsDialog('账号不存在', '注册');
-        return;
-      default:
-        Toast.show(answer.message);
-    }
-  }
-
-  private toSmsDialog(text: string, confirmText: string): void {
-    UtilDialog.show(text, { confirmText, onCancel: () => {}, onConfirm: () => this.clickTab(TAB_SMS) });
-  }
-
-  private lockedDialog(what: string): void {
-    const wechat = StorageService.get(AppConfig, StoreKey.AppConfig)?.keFuWeChats?.[0] ?? '';
-    UtilDialog.show('密码错误次数太多,' + what + ', 请联系客服。客服微信号: ' + wechat, {
-      confirmText: '复制微信号',
-      onCancel: () => {},
-      onConfirm: () => {
-        if (wechat) void clipboard.setText(wechat);
-      },
-    });
+    onLoginAnswer(answer, { registerArgs, toSms: () => this.clickTab(TAB_SMS), texts: LOGIN_TEXTS });
   }
 
   /** One-click sign-in: availability, the authorisation page, the token, then the server. */

@@ -1,17 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
-import { Nav } from '@/app/nav';
 import { Controller } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
 import { LocationInfo } from '@/bean/LocationInfo';
 import { LoginRequest } from '@/bean/request/LoginRequest';
 import { SmsCodeRequest } from '@/bean/request/SmsCodeRequest';
-import { clipboard } from '@/platform/clipboard/clipboard';
+import { onLoginAnswer, type LoginAnswerTexts } from '@/modules/login/loginAnswer';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
-import { UtilDialog } from '@/util/UtilDialog';
 
 export const TYPE_PASSWORD = 1;
 export const TYPE_SMS = 5;
@@ -21,6 +19,7 @@ const AGREE = '请阅读用户协议和隐私条款，并勾选';
 
 const blank = (t: string) => t.trim() === '';
 const MOBILE = /^1\d{10}$/;
+const LOGIN_WAY_TEXTS: LoginAnswerTexts = { ipLocked: 'ip已锁定', noAccount: ['尚未注册', '去注册'], lockedJoin: ',', fallback: '网络异常' };
 
 /** The first failing check of a sign-in attempt, in order; null when it can be sent. */
 export function loginWayError(type: number, phone: string, password: string, code: string, agree: boolean): string | null {
@@ -167,47 +166,6 @@ export class LoginWayController extends Controller {
       this.busy = false;
     }
     if (this.isClosed) return;
-    switch (answer.code) {
-      case 0:
-        if (answer.data) StorageService.set(StoreKey.UserInfo, JSON.stringify(answer.data.toJson()));
-        Toast.show('登录成功');
-        Nav.replaceAll('/index');
-        return;
-      case 5:
-        Nav.push('/register', { phone: this.phoneInput });
-        return;
-      case -3:
-        this.toSms('密码错误,请重试或者使用短信验证码登录', '短信登录');
-        return;
-      case -4:
-        this.toSms('密码错误,请使用短信验证码登录', '短信登录');
-        return;
-      case -5:
-        this.locked('设备已锁定');
-        return;
-      case -6:
-        this.locked('ip已锁定');
-        return;
-      case -7:
-        this.toSms('尚未注册', '去注册');
-        return;
-      default:
-        Toast.show(answer.message || '网络异常');
-    }
-  }
-
-  private toSms(text: string, confirmText: string): void {
-    UtilDialog.show(text, { confirmText, onCancel: () => {}, onConfirm: () => this.setType(TYPE_SMS) });
-  }
-
-  private locked(what: string): void {
-    const wechat = StorageService.get(AppConfig, StoreKey.AppConfig)?.keFuWeChats?.[0] ?? '';
-    UtilDialog.show('密码错误次数太多,' + what + ',请联系客服。客服微信号: ' + wechat, {
-      confirmText: '复制微信号',
-      onCancel: () => {},
-      onConfirm: () => {
-        if (wechat) void clipboard.setText(wechat);
-      },
-    });
+    onLoginAnswer(answer, { registerArgs: { phone: this.phoneInput }, toSms: () => this.setType(TYPE_SMS), texts: LOGIN_WAY_TEXTS });
   }
 }

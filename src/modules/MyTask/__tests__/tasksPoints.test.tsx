@@ -1,22 +1,20 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { wireStorageService } from '@/api/StoreWiring';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { OverlayHost } from '@/app/overlay/OverlayHost';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { QueryTask } from '@/bean/QueryTask';
 import { MyTaskController, taskButton } from '@/modules/MyTask/MyTaskController';
 import { MyTaskPage } from '@/modules/MyTask/MyTaskPage';
 import { PointController } from '@/modules/point/PointController';
 import { PointPage } from '@/modules/point/PointPage';
 import { scripted as weChatControl } from '@/platform/wechat/wechat.web';
-import { Toast } from '@/util/Toast';
+import { captureToasts, openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 
 beforeAll(async () => {
@@ -26,13 +24,11 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '100001');
   await h.api.getUser();
   await h.api.getConfig();
   await h.control('clearRequests');
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  toasts = captureToasts();
   weChatControl.reset();
   act(() => Overlay.closeAll());
 });
@@ -46,11 +42,11 @@ const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 const completions = async () => (await h.requests('/money/completeTask')).map((r) => JSON.parse(r.body) as unknown);
 
 function openTasks(): MyTaskController {
-  return RouteScope.run({ key: `/MyTask#t${++scopes}`, args: {} }, () => Registry.put(MyTaskController, new MyTaskController()));
+  return openInRoute('/MyTask', MyTaskController);
 }
 
 function openPoints(): PointController {
-  return RouteScope.run({ key: `/point#t${++scopes}`, args: {} }, () => Registry.put(PointController, new PointController()));
+  return openInRoute('/point', PointController);
 }
 
 describe('task buttons', () => {

@@ -1,14 +1,13 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { SpaceVisitController } from '@/modules/SpaceVisit/SpaceVisitController';
 import { SpaceVisitPage } from '@/modules/SpaceVisit/SpaceVisitPage';
 import { PagedFooter } from '@/component/PagedFooter';
+import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 
 beforeAll(async () => {
   h = await startHarness();
@@ -16,8 +15,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '100001');
   await h.control('clearRequests');
 });
 afterEach(() => Registry.delete(SpaceVisitController));
@@ -25,7 +23,7 @@ afterEach(() => Registry.delete(SpaceVisitController));
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 function open(args: Record<string, unknown>): SpaceVisitController {
-  return RouteScope.run({ key: `/spaceVisit#t${++scopes}`, args }, () => Registry.put(SpaceVisitController, new SpaceVisitController()));
+  return openInRoute('/spaceVisit', SpaceVisitController, args);
 }
 
 async function sentPages(): Promise<unknown[]> {

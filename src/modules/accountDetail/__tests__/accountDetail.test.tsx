@@ -1,20 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { AppConfig } from '@/bean/AppConfig';
 import { AccountDetail } from '@/bean/QueryTask';
 import { AccountDetailController, billTabTitles } from '@/modules/accountDetail/AccountDetailController';
 import { AccountDetailPage, _item, billDirection } from '@/modules/accountDetail/AccountDetailPage';
 import type { PagerHandle } from '@/modules/home/view/TabPagerSync';
 import { KvTheme } from '@/util/KvTheme';
-import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
+import { captureToasts, openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 
 beforeAll(async () => {
@@ -23,12 +21,10 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '200001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '200001');
   await h.api.getConfig();
   await h.control('clearRequests');
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  toasts = captureToasts();
 });
 afterEach(() => {
   Registry.delete(AccountDetailController);
@@ -38,7 +34,7 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
 const bill = (id: number, amount: number, typeText = '提现') => ({ id, amount, type: 2, typeText, createdAt: '2026-12-01T10:00:00+08:00' });
-const open = () => RouteScope.run({ key: `/accountDetail#t${++scopes}`, args: {} }, () => Registry.put(AccountDetailController, new AccountDetailController()));
+const open = () => openInRoute('/accountDetail', AccountDetailController);
 const sentTypes = async () => (await h.requests('/money/queryBillRecord')).map((r) => (JSON.parse(r.body) as { data: { type: number } }).data.type);
 const instant: PagerHandle = { animateTo: async () => {} };
 

@@ -1,16 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { UserBlack } from '@/bean/request/CallRequests';
 import { BlackUserController } from '@/modules/blackUser/BlackUserController';
 import { BlackUserPage } from '@/modules/blackUser/BlackUserPage';
-import { Toast } from '@/util/Toast';
+import { captureToasts, openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 
 beforeAll(async () => {
@@ -19,10 +17,8 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  await signInAs(h, '100001');
+  toasts = captureToasts();
 });
 afterEach(() => {
   Registry.delete(BlackUserController);
@@ -33,7 +29,7 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 function open(): BlackUserController {
-  return RouteScope.run({ key: `/blackUser#t${++scopes}`, args: {} }, () => Registry.put(BlackUserController, new BlackUserController()));
+  return openInRoute('/blackUser', BlackUserController);
 }
 
 const user = (userId: string, nickname = `u${userId}`) => ({ userId, nickname, gender: 1, avatar: '', birthday: '', profitCoin: 0 });

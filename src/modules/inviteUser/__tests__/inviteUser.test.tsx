@@ -3,15 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { UserInfo } from '@/bean/UserInfo';
 import { doubleText, InviteUserController, opensSpace } from '@/modules/inviteUser/InviteUserController';
 import { InviteUserPage, serviceStatus } from '@/modules/inviteUser/InviteUserPage';
 import { clipboard } from '@/platform/clipboard/clipboard';
-import { Toast } from '@/util/Toast';
+import { captureToasts, openInRoute } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 
 beforeAll(async () => {
@@ -20,8 +19,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  toasts = captureToasts();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -37,7 +35,7 @@ async function signIn(userId: string): Promise<void> {
 }
 
 function open(): InviteUserController {
-  return RouteScope.run({ key: `/inviteUser#t${++scopes}`, args: {} }, () => Registry.put(InviteUserController, new InviteUserController()));
+  return openInRoute('/inviteUser', InviteUserController);
 }
 
 const user = (fields: Partial<UserInfo>) => new UserInfo({ userId: '7', ...fields });

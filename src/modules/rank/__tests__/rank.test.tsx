@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry, RouteScope } from '@/app/registry';
@@ -13,6 +12,7 @@ import { HomeController } from '@/modules/home/HomeController';
 import { RankController } from '@/modules/rank/RankController';
 import { Podium, RankPage } from '@/modules/rank/RankPage';
 import { until } from '../../../../test/until';
+import { signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
 let scopes = 0;
@@ -23,8 +23,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '100001');
   const { user } = (await h.control('state/user', { userId: '100001' })) as { user: { info: Record<string, unknown> } };
   StorageService.set(StoreKey.UserInfo, JSON.stringify(user.info));
   await h.control('clearRequests');

@@ -1,16 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { SearchController } from '@/modules/search/SearchController';
 import { SearchPage } from '@/modules/search/SearchPage';
 import { PagedFooter } from '@/component/PagedFooter';
+import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 
 beforeAll(async () => {
   h = await startHarness();
@@ -18,8 +17,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '100001');
   await h.control('clearRequests');
   jest.spyOn(Nav, 'push').mockImplementation(() => {});
 });
@@ -32,7 +30,7 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 function open(): SearchController {
-  return RouteScope.run({ key: `/search#t${++scopes}`, args: {} }, () => Registry.put(SearchController, new SearchController()));
+  return openInRoute('/search', SearchController);
 }
 
 const users = (n: number, prefix = 'u') =>

@@ -8,7 +8,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { VipDing } from '@/component/VipDing';
 import { SelectCoustomController } from '@/modules/selectCoustom/SelectCoustomController';
 import { SelectCoustomPage } from '@/modules/selectCoustom/SelectCoustomPage';
-import { Toast } from '@/util/Toast';
+import { captureToasts } from '../../../../test/moduleSetup';
 
 let h: Harness;
 let scopes = 0;
@@ -24,8 +24,7 @@ beforeEach(async () => {
   await h.api.getConfig();
   StorageService.remove(StoreKey.CallSentence);
   await h.control('clearRequests');
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  toasts = captureToasts();
 });
 afterEach(async () => {
   await settle();

@@ -1,15 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { SendGift } from '@/bean/request/SendGift';
 import { SpaceGiftController } from '@/modules/spaceGift/SpaceGiftController';
 import { SpaceGiftPage } from '@/modules/spaceGift/SpaceGiftPage';
+import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 
 beforeAll(async () => {
   h = await startHarness();
@@ -17,8 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '100001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '100001');
   await h.api.getConfig();
   await h.control('clearRequests');
 });
@@ -30,7 +28,7 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 function open(args: Record<string, unknown>): SpaceGiftController {
-  return RouteScope.run({ key: `/spaceGift#t${++scopes}`, args }, () => Registry.put(SpaceGiftController, new SpaceGiftController()));
+  return openInRoute('/spaceGift', SpaceGiftController, args);
 }
 
 const gift = { id: 5, type: 2, imageUrl: 'gift/crown.png', svgaUrl: '', name: '守护皇冠', price: 520 };

@@ -1,13 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { wireStorageService } from '@/api/StoreWiring';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { appSocketEnv, WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { resetSocketGlobals } from '@/api/__tests__/socketKit';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
@@ -17,9 +16,9 @@ import { SpaceWatchController } from '@/modules/spaceWatch/SpaceWatchController'
 import { SpaceWatchPage } from '@/modules/spaceWatch/SpaceWatchPage';
 import { Utils } from '@/util/Utils';
 import { Toast } from '@/util/Toast';
+import { openInRoute, signInAndStore } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 
 beforeAll(async () => {
@@ -45,15 +44,10 @@ afterEach(async () => {
 
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 
-async function signedIn(userId: string): Promise<void> {
-  const { cookie } = (await h.control('state/signIn', { userId })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
-  const { user } = (await h.control('state/user', { userId })) as { user: { info: Record<string, unknown> } };
-  StorageService.set(StoreKey.UserInfo, JSON.stringify(user.info));
-}
+const signedIn = (userId: string) => signInAndStore(h, userId);
 
 function open(args: Record<string, unknown>): SpaceWatchController {
-  return RouteScope.run({ key: `/spaceWatch#t${++scopes}`, args }, () => Registry.put(SpaceWatchController, new SpaceWatchController()));
+  return openInRoute('/spaceWatch', SpaceWatchController, args);
 }
 
 const hostArgs = { userId: '200001', nickname: '小雨', gender: 1, avatar: '' };

@@ -1,6 +1,5 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Events, WalletManagementEvent } from '@/app/Events';
 import { Nav } from '@/app/nav';
@@ -11,7 +10,7 @@ import { WalletManagementController } from '@/modules/walletManagement/WalletMan
 import { WalletManagementPage } from '@/modules/walletManagement/WalletManagementPage';
 import { WalletSettingsController } from '@/modules/walletSettings/WalletSettingsController';
 import { TqPickerTool } from '@/modules/MyProfit/TqPickerTool';
-import { Toast } from '@/util/Toast';
+import { captureToasts, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
 let scopes = 0;
@@ -23,13 +22,11 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '200001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '200001');
   await h.api.getUser();
   await h.api.getConfig();
   await h.control('clearRequests');
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  toasts = captureToasts();
 });
 afterEach(() => {
   Registry.delete(WalletSettingsController);

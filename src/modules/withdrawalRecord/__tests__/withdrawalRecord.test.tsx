@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BaseProvider } from '@/api/BaseProvider';
 import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Registry, RouteScope } from '@/app/registry';
+import { Registry } from '@/app/registry';
 import { WithdrawalRecord } from '@/bean/Withdraw';
 import { WithdrawalRecordController, merchantTransferQuery } from '@/modules/withdrawalRecord/WithdrawalRecordController';
 import { WithdrawalRecordPage } from '@/modules/withdrawalRecord/WithdrawalRecordPage';
@@ -12,9 +11,9 @@ import { weChat } from '@/platform/wechat/wechat';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
+import { openInRoute, signInAs } from '../../../../test/moduleSetup';
 
 let h: Harness;
-let scopes = 0;
 let toasts: string[] = [];
 let states: string[] = [];
 let views: string[] = [];
@@ -25,8 +24,7 @@ beforeAll(async () => {
 afterAll(() => h.dev.close());
 beforeEach(async () => {
   await h.control('reset');
-  const { cookie } = (await h.control('state/signIn', { userId: '200001' })) as { cookie: string };
-  BaseProvider.setCookie(cookie);
+  await signInAs(h, '200001');
   await h.control('clearRequests');
   scripted.reset();
   scripted.installed = true;
@@ -56,7 +54,7 @@ const row = (id: number, channel: number, state: number, transfer_state?: number
 });
 
 function open(): WithdrawalRecordController {
-  return RouteScope.run({ key: `/withdrawRecord#t${++scopes}`, args: {} }, () => Registry.put(WithdrawalRecordController, new WithdrawalRecordController()));
+  return openInRoute('/withdrawRecord', WithdrawalRecordController);
 }
 
 async function openWith(...rows: Record<string, unknown>[]): Promise<WithdrawalRecordController> {

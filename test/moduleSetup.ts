@@ -1,0 +1,34 @@
+// Set-ups the module tests share: a user signed in on the stand-in server, the toasts shown, a controller
+// made the way its screen's route makes it.
+import type { Harness } from '@/api/__tests__/harness';
+import { BaseProvider } from '@/api/BaseProvider';
+import { Registry, RouteScope } from '@/app/registry';
+import { StorageService, StoreKey } from '@/app/StorageService';
+import { Toast } from '@/util/Toast';
+
+/** Signs `userId` in on the stand-in server; its session cookie goes with every request after. */
+export async function signInAs(h: Harness, userId: string): Promise<void> {
+  const { cookie } = (await h.control('state/signIn', { userId })) as { cookie: string };
+  BaseProvider.setCookie(cookie);
+}
+
+/** Signs `userId` in and stores the server's record of the user, as a sign-in leaves it. */
+export async function signInAndStore(h: Harness, userId: string): Promise<void> {
+  await signInAs(h, userId);
+  const { user } = (await h.control('state/user', { userId })) as { user: { info: Record<string, unknown> } };
+  StorageService.set(StoreKey.UserInfo, JSON.stringify(user.info));
+}
+
+/** Collects the texts Toast.show is given into the array it answers (a new one each call). */
+export function captureToasts(): string[] {
+  const toasts: string[] = [];
+  jest.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  return toasts;
+}
+
+let scopes = 0;
+
+/** A new `Controller` registered in a route scope of its own (a fresh key of `route` each call) with `args`. */
+export function openInRoute<T>(route: string, Controller: new () => T, args: Record<string, unknown> = {}): T {
+  return RouteScope.run({ key: `${route}#t${++scopes}`, args }, () => Registry.put(Controller, new Controller()));
+}
