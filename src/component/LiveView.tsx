@@ -47,7 +47,7 @@ function LiveViewPage({ body, options }: { body: ReactNode; options: LiveViewOpt
             accessibilityRole="button"
             accessibilityLabel="返回"
             style={styles.back}
-            onPress={() => (scope === undefined ? Nav.back() : Nav.close(scope))}
+            onPress={() => scope !== undefined && Nav.close(scope)}
           >
             <BackChevron color={KvTheme.color0B} />
           </Pressable>
