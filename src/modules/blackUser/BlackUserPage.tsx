@@ -1,14 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
-import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
 import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
-import { UserAvatar } from '@/component/UserAvatar';
+import { UserListRow } from '@/component/UserListRow';
 import { KvTheme } from '@/util/KvTheme';
 import { BlackUserController } from './BlackUserController';
 
@@ -16,21 +15,18 @@ const BlackRow = observer(function BlackRow({ c, user, index }: { c: BlackUserCo
   const userId = user.userId ?? '';
   const busy = c.removing.has(userId);
   return (
-    <View testID={`black-row-${userId}`} style={styles.row}>
-      <UserAvatar avatar={user.avatar} gender={user.gender} size={46} />
-      <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={styles.name}>
-          {user.nickname ?? ''}
-        </Text>
-        <Text style={[styles.age, { color: user.gender === genderGirl ? KvTheme.colorGirl : KvTheme.colorBoy }]}>{`${user.calcAge}岁`}</Text>
-        <View style={styles.flex} />
-        {ThemeRoundButton.themeRoundButton('移除', busy ? undefined : () => void c.remove(index), 70, {
-          height: 30,
-          fontSize: 13,
-          testID: `black-remove-${userId}`,
-        })}
-      </View>
-    </View>
+    <UserListRow
+      testID={`black-row-${userId}`}
+      avatar={user.avatar}
+      gender={user.gender}
+      nickname={user.nickname}
+      age={user.calcAge}
+      trailing={ThemeRoundButton.themeRoundButton('移除', busy ? undefined : () => void c.remove(index), 70, {
+        height: 30,
+        fontSize: 13,
+        testID: `black-remove-${userId}`,
+      })}
+    />
   );
 });
 
@@ -56,19 +52,5 @@ export const BlackUserPage = observer(function BlackUserPage() {
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 10,
-    paddingRight: 15,
-    height: 70,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f5f5f5',
-  },
-  name: { fontSize: 15, color: '#333333', flexShrink: 1 },
-  age: { fontSize: 15, marginLeft: 10 },
 });

@@ -1,30 +1,27 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
-import { genderGirl } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
 import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
-import { UserAvatar } from '@/component/UserAvatar';
-import { KvTheme } from '@/util/KvTheme';
+import { UserListRow } from '@/component/UserListRow';
 import { SearchController } from './SearchController';
 
 function ResultRow({ user, onPress }: { user: UserInfo; onPress: () => void }) {
   return (
-    <Pressable testID={`search-row-${user.userId ?? ''}`} style={styles.row} onPress={onPress}>
-      <UserAvatar avatar={user.avatar} gender={user.gender} size={46} />
-      <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={styles.name}>
-          {user.nickname ?? ''}
-        </Text>
-        <Text style={[styles.age, { color: user.gender === genderGirl ? KvTheme.colorGirl : KvTheme.colorBoy }]}>{`${user.calcAge}岁`}</Text>
-      </View>
-    </Pressable>
+    <UserListRow
+      testID={`search-row-${user.userId ?? ''}`}
+      avatar={user.avatar}
+      gender={user.gender}
+      nickname={user.nickname}
+      age={user.calcAge}
+      onPress={onPress}
+    />
   );
 }
 
@@ -78,18 +75,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 8, paddingHorizontal: 10 },
   icon: { width: 20, height: 20 },
   input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333333', height: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: '#FFFFFF' },
-  rowBody: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 10,
-    paddingRight: 15,
-    height: 70,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f5f5f5',
-  },
-  name: { fontSize: 15, color: '#333333', flexShrink: 1 },
-  age: { fontSize: 15, marginLeft: 10 },
   done: { textAlign: 'center', color: '#dddddd', fontSize: 14, paddingVertical: 15 },
 });
