@@ -12,6 +12,7 @@ import { RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
+import { PageBoundary } from '@/component/PageBoundary';
 import { followsBrowserHistory } from '@/platform/linking/linking';
 import { KvTheme } from '@/util/KvTheme';
 
@@ -38,7 +39,9 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   return (
     <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
-        <RoutePage page={entry.page} />
+        <PageBoundary route={route.name}>
+          <RoutePage page={entry.page} />
+        </PageBoundary>
         <RouteDialogs route={scope} />
       </View>
     </ScopeContext.Provider>
