@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -7,7 +7,7 @@ import { AppBinding } from '@/app/AppBinding';
 import { AppLifecycle } from '@/app/Lifecycle';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
-import { RouteConfig } from '@/app/RouteConfig';
+import { AppRoutes } from '@/app/appRoutes';
 import { RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
@@ -64,13 +64,21 @@ const linking: LinkingOptions<Params> = {
   getStateFromPath: () => (AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined),
 };
 
-/** The navigator over a route table, starting at "/"; a removed route deletes its controllers. */
+/**
+ * The navigator over a route table, starting at "/"; a removed route deletes its controllers. The table may grow
+ * (the start shows "/" before the rest is loaded).
+ */
 export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   const [initialParams] = useState(() => {
     new AppBinding().dependencies();
     Nav.configure(routes, NOT_REOPENED);
     return Nav.open('/');
   });
+  const [configured, setConfigured] = useState(routes);
+  if (configured !== routes) {
+    Nav.configure(routes, NOT_REOPENED);
+    setConfigured(routes);
+  }
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -98,7 +106,8 @@ export function App() {
     AppLifecycle.callJson = '';
   });
   useEffect(() => subscribeLifecycle((state) => AppLifecycle.didChangeAppLifecycleState(state)), []);
-  return <RoutedApp routes={RouteConfig.routes} />;
+  const routes = useSyncExternalStore(AppRoutes.subscribe, AppRoutes.current);
+  return <RoutedApp routes={routes} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

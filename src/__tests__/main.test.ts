@@ -13,7 +13,8 @@ import { IndexController } from '@/modules/index/IndexController';
 import { MyController } from '@/modules/my/MyController';
 import { ApiProvider } from '@/api/ApiProvider';
 import { resetStore } from '@/api/__tests__/harness';
-import { installSeams, main } from '@/main';
+import { main } from '@/main';
+import { installSeams } from '@/wiring';
 
 jest.mock('@/platform/devHooks/devHooks', () => ({ installDevHooks: () => {} }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));

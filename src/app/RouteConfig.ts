@@ -1,7 +1,6 @@
 import type { RouteEntry } from './nav';
 import { lazyPage } from './lazyPage';
-import { SplashBinding } from '@/modules/splash/SplashBinding';
-import { SplashPage } from '@/modules/splash/SplashPage';
+import { START_ROUTE } from './startRoute';
 import { IndexBinding } from '@/modules/index/IndexBinding';
 import { HomeBinding } from '@/modules/home/HomeBinding';
 import { DynamicBinding } from '@/modules/dynamic/DynamicBinding';
@@ -64,7 +63,7 @@ export class RouteConfig {
       // kept as laid out by hand: one route a line
       // prettier-ignore
       RouteConfig.table = [
-      { name: '/', page: SplashPage, bindings: [new SplashBinding()] },
+      START_ROUTE,
       { name: '/index', page: IndexPage, bindings: [new IndexBinding(), new HomeBinding(), new DynamicBinding(), new ChatBinding(), new AppointBinding(), new MyBinding()] },
       { name: '/preview', page: PreviewPage, bindings: [new PreviewBinding(), new PreviewHomeBinding()] },
       { name: '/login', page: lazyPage(() => import('@/modules/login/LoginPage'), 'LoginPage'), bindings: [new LoginBinding()] },
