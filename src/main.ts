@@ -24,15 +24,18 @@ export async function main(show: (root: ComponentType) => void = registerRootCom
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
   AppRoutes.start(START_ROUTE);
-  show(App);
+  // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
+  // bundler folds the condition to false and leaves the module out. Those tests drive the app through them from
+  // its first route on: their bundle shows it once everything is wired.
+  const hooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
+  if (!hooks) show(App);
   const later = await import('./wiring');
   later.installSeams();
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
-  // The browser tests' hooks exist only in a bundle built with EXPO_PUBLIC_E2E_HOOKS=1; in any other the
-  // bundler folds the condition to false and leaves the module out.
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+  if (hooks) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always
     await (require('@/platform/devHooks/devHooks') as typeof import('@/platform/devHooks/devHooks')).installDevHooks();
   }
   AppRoutes.set(later.RouteConfig.routes);
+  if (hooks) show(App);
 }
