@@ -8,11 +8,11 @@ import { AppLifecycle } from '@/app/Lifecycle';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { AppRoutes } from '@/app/appRoutes';
-import { RoutePage } from '@/app/lazyPage';
+import { prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
-import { PageBoundary } from '@/component/PageBoundary';
+import { PageBoundary, PageLoading } from '@/component/PageBoundary';
 import { followsBrowserHistory } from '@/platform/linking/linking';
 import { KvTheme } from '@/util/KvTheme';
 
@@ -40,7 +40,7 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
     <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
         <PageBoundary route={route.name}>
-          <RoutePage page={entry.page} />
+          <RoutePage page={entry.page} loading={<PageLoading />} />
         </PageBoundary>
         <RouteDialogs route={scope} />
       </View>
@@ -107,6 +107,8 @@ export function App() {
   });
   useEffect(() => subscribeLifecycle((state) => AppLifecycle.didChangeAppLifecycleState(state)), []);
   const routes = useSyncExternalStore(AppRoutes.subscribe, AppRoutes.current);
+  // Once the whole table is there, the pages come ahead of their first push.
+  useEffect(() => (routes.length > 1 ? prefetchWhenIdle(routes.map((r) => r.page)) : undefined), [routes]);
   return <RoutedApp routes={routes} />;
 }
 

@@ -40,6 +40,11 @@ export class PageBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
+/** What a screen shows while its page's code loads: the title bar (with its back arrow) over an empty page. */
+export function PageLoading() {
+  return LiveView.liveView(null);
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, color: '#666666' },
