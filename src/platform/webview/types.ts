@@ -8,7 +8,8 @@ export interface AppWebViewProps {
   url: string;
   /**
    * Asked for each navigation the view reports, new windows included (they open in the same view); false keeps
-   * it from loading. `isTopFrame` is false for a sub-frame's navigation.
+   * it from loading. `isTopFrame` is false for a sub-frame's navigation. A browser reports none: there
+   * `frameSources` decides, and new windows do not open.
    */
   onNavigation(url: string, isTopFrame: boolean): boolean;
   /**
