@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RoutedApp } from '@/App';
 import { Nav, type Binding, type RouteEntry } from '@/app/nav';
+import { routeEntry } from '@/app/RouteConfig';
 import { Controller, Registry } from '@/app/registry';
 import { useController } from '@/app/useController';
 import { AppNavKey } from '@/app/AppNavKey';
@@ -15,8 +16,9 @@ import { consoleLog } from '@/platform/log/log';
 const events: string[] = [];
 
 function tracked(name: string) {
-  return class extends Controller {
-    readonly id = `${name}@${String(this.args.id ?? '')}`;
+  // reads the space's or a call's arguments (whichever route it is registered in)
+  return class extends Controller<'/space' | '/callVideo'> {
+    readonly id = `${name}@${'id' in this.args ? this.args.id : (this.args.callId ?? '')}`;
     override onInit() {
       events.push(`init ${this.id}`);
     }
@@ -49,9 +51,9 @@ function HomePage() {
   return <Text>{useController(HomeCtl).id}</Text>;
 }
 const routes: RouteEntry[] = [
-  { name: '/', page: () => <Text>splash</Text>, bindings: [] },
-  { name: '/index', page: HomePage, bindings: [put(HomeCtl), lazy(TabCtl)] },
-  { name: '/space', page: SpacePage, bindings: [put(SpaceCtl)] },
+  routeEntry('/', { page: () => <Text>splash</Text>, bindings: [] }),
+  routeEntry('/index', { page: HomePage, bindings: [put(HomeCtl), lazy(TabCtl)] }),
+  routeEntry('/space', { page: SpacePage, bindings: [put(SpaceCtl)] }),
 ];
 
 beforeEach(() => {
@@ -221,7 +223,7 @@ describe('dialogs belong to the route that opened them', () => {
 
 describe("the browser's history", () => {
   it('a route brought back by Forward is opened again with its arguments; a call is not', async () => {
-    render(<RoutedApp routes={[...routes, { name: '/callVideo', page: SpacePage, bindings: [put(SpaceCtl)] }]} />);
+    render(<RoutedApp routes={[...routes, routeEntry('/callVideo', { page: SpacePage, bindings: [put(SpaceCtl)] })]} />);
     await act(async () => Nav.replaceAll('/index'));
     await act(async () => Nav.push('/space', { id: '5' }));
     const withSpace = AppNavKey.navKey.getRootState();
@@ -235,7 +237,7 @@ describe("the browser's history", () => {
     expect(Nav.currentRouteName()).toBe('/space');
 
     await act(async () => Nav.back());
-    await act(async () => Nav.push('/callVideo', { id: '9' }));
+    await act(async () => Nav.push('/callVideo', { callId: '9' }));
     const withCall = AppNavKey.navKey.getRootState();
     await act(async () => Nav.back());
     await act(async () => AppNavKey.navKey.resetRoot(withCall));
@@ -244,7 +246,7 @@ describe("the browser's history", () => {
   });
 
   it('a history entry holding only routes that cannot be reopened starts over at "/"', async () => {
-    render(<RoutedApp routes={[...routes, { name: '/login', page: () => <Text>login</Text>, bindings: [] }]} />);
+    render(<RoutedApp routes={[...routes, routeEntry('/login', { page: () => <Text>login</Text>, bindings: [] })]} />);
     await act(async () => Nav.replaceAll('/login'));
     const signedOut = AppNavKey.navKey.getRootState();
     await act(async () => Nav.replaceAll('/index'));
@@ -264,31 +266,31 @@ describe('a page that fails while rendering', () => {
     }
     const warn = jest.spyOn(consoleLog, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<RoutedApp routes={[...routes, { name: '/broken', page: BrokenPage, bindings: [] }]} />);
+    render(<RoutedApp routes={[...routes, routeEntry('/rank', { page: BrokenPage, bindings: [] })]} />);
     await act(async () => Nav.replaceAll('/index'));
     let homeDialog = '';
     await act(async () => void (homeDialog = UtilDialog.show('首页的对话框')));
-    await act(async () => Nav.push('/broken'));
+    await act(async () => Nav.push('/rank'));
 
     expect(await screen.findByText('页面出错了')).toBeTruthy();
     expect(screen.getByText('home@', { includeHiddenElements: true })).toBeTruthy();
     expect(Overlay.isShowing(homeDialog)).toBe(true);
-    expect(warn).toHaveBeenCalledWith('[route] /broken: the page failed', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[route] /rank: the page failed', expect.any(Error));
 
     // The app goes on: another route opens over it and closes again.
     await act(async () => Nav.push('/space', { id: '4' }));
     expect(await screen.findByText('space@4')).toBeTruthy();
     await act(async () => Registry.find(SpaceCtl).closeRoute());
-    expect(Nav.currentRouteName()).toBe('/broken');
+    expect(Nav.currentRouteName()).toBe('/rank');
 
     broken = false;
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('mended')).toBeTruthy();
 
     broken = true;
-    await act(async () => Nav.push('/broken'));
+    await act(async () => Nav.push('/rank'));
     fireEvent.press((await screen.findAllByTestId('liveview-back')).at(-1)!);
-    expect(Nav.currentRouteName()).toBe('/broken');
+    expect(Nav.currentRouteName()).toBe('/rank');
     expect(screen.getByText('mended')).toBeTruthy();
     jest.restoreAllMocks();
   });
