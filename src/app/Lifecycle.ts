@@ -1,6 +1,7 @@
 import { AppGlobals } from './AppState';
 import { Seams } from './Seams';
 import { consoleLog } from '@/platform/log/log';
+import { assertNever } from '@/util/assertNever';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 
 /** The handler of the platform's lifecycle notifications; the values it keeps live in `AppGlobals`. */
@@ -28,6 +29,8 @@ export const AppLifecycle = {
       case 'inactive':
       case 'detached':
         break;
+      default:
+        assertNever(state);
     }
   },
 };
