@@ -7,11 +7,25 @@ import { DenpendencyInjection } from '@/app/DenpendencyInjection';
 import { Registry } from '@/app/registry';
 import { START_ROUTE } from '@/app/startRoute';
 import { Seams } from '@/app/Seams';
-import { StorageService } from '@/app/StorageService';
+import { installStoreRecordContext, StorageService } from '@/app/StorageService';
 import { Config } from '@/app/Config';
 import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
+import { installRouteWiring } from '@/app/nav';
+import { installUnreadEvents } from '@/app/Events';
 import { App } from './App';
+
+/**
+ * The late connections the start itself needs (no module wires itself when it is imported): the route closer,
+ * what records ask the store and the bus, and the store's server getters. The rest of them (the socket's
+ * environment and every seam of `Seams`) come with the rest of the app: `installWiring` in src/wiring.ts.
+ */
+export function installStartWiring(api: ApiProvider): void {
+  installRouteWiring();
+  installStoreRecordContext();
+  installUnreadEvents();
+  wireStorageService(api);
+}
 
 /**
  * The app's start, after the first screen is drawn (src/boot.tsx): hands its root view to `show` once the store
@@ -19,7 +33,7 @@ import { App } from './App';
  * rest of the app loads; resolves once that is loaded and wired.
  */
 export async function main(show: (root: ComponentType) => void = registerRootComponent): Promise<void> {
-  wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
+  installStartWiring(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);
@@ -30,7 +44,7 @@ export async function main(show: (root: ComponentType) => void = registerRootCom
   const hooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
   if (!hooks) show(App);
   const later = await import('./wiring');
-  later.installSeams();
+  later.installWiring();
   if (StorageService._GetPrivacyFlag()) Seams.device.start();
   if (hooks) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be bundled always

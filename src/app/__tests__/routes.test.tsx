@@ -12,6 +12,9 @@ import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { consoleLog } from '@/platform/log/log';
+import { wireApp } from '../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 const events: string[] = [];
 
