@@ -4,6 +4,7 @@ import { NavigationContainer, type LinkingOptions, type NavigationState, type Pa
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
+import { useBackClosesDialogs } from '@/app/backGuard';
 import { AppLifecycle } from '@/app/Lifecycle';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
@@ -26,7 +27,8 @@ const navigationTheme = KvTheme.lightTheme.navigation;
  */
 const NOT_REOPENED = ['/', '/callVideo', '/callVoice', '/preview', '/login', '/loginWay', '/register'];
 
-function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+function RouteScreen({ route, navigation }: NativeStackScreenProps<Params>) {
+  useBackClosesDialogs(navigation);
   const entry = Nav.entry(route.name);
   const scope = route.params?.scope;
   const live = entry !== undefined && Nav.ensure(route.name, scope);

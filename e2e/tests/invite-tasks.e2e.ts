@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test, type Page } from '../lib/fixtures';
 import { on, push, signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 /** The text of the QR code in a PNG, or null. */
 function decodeQr(png: Buffer): string | null {
@@ -157,16 +158,16 @@ test('guild: a host applies with three pictures; the review state shows on the n
   await push(page, '/guildCooperation');
   await t.waitForRoute(page, '/guildCooperation');
   const form = on(page, '/guildCooperation');
-  await form.locator(tid('guild-name')).fill('星光公会');
-  await form.locator(tid('guild-wechat')).fill('star_guild');
-  await form.locator(tid('guild-count')).fill('12.5');
+  await typeInto(form.locator(tid('guild-name')), '星光公会');
+  await typeInto(form.locator(tid('guild-wechat')), 'star_guild');
+  await typeInto(form.locator(tid('guild-count')), '12.5');
   await form.locator(tid('guild-submit')).click();
   await page.getByText('主播人数请输入整数').waitFor();
-  await form.locator(tid('guild-count')).fill('12');
+  await typeInto(form.locator(tid('guild-count')), '12');
   await pick(page, 'guild-photo-add', picture('selfie'));
   await pick(page, 'guild-id1-add', picture('front'));
   await pick(page, 'guild-id2-add', picture('back'));
-  await form.locator(tid('guild-remark')).fill('十二位主播');
+  await typeInto(form.locator(tid('guild-remark')), '十二位主播');
   await t.screenshot(page, 'guild-form');
   await form.locator(tid('guild-submit')).click();
   await page.getByText('提交成功，正在审核中').waitFor();

@@ -1,5 +1,6 @@
 import { expect, test, type TestContext } from '../lib/fixtures';
 import { back, push, signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 async function rankBodies(t: TestContext): Promise<unknown[]> {
   const { requests } = await t.control<{ requests: { body: string }[] }>('requests', { path: '/api/app/social/queryRank' });
@@ -32,7 +33,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await page.locator(tid('home-search')).click();
   await t.waitForRoute(page, '/search');
   await page.getByText('-暂无数据-').waitFor();
-  await page.locator(tid('search-input')).fill('小雨');
+  await typeInto(page.locator(tid('search-input')), '小雨');
   await page.locator(tid('search-submit')).click();
   await page.locator(tid('search-row-200001')).waitFor();
   await expect(page.locator(tid('search-input'))).toHaveValue('');
@@ -75,7 +76,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await page.getByText('举报', { exact: true }).click();
   await t.waitForRoute(page, '/report');
   await page.getByText('垃圾广告').click();
-  await page.locator(tid('report-text')).fill('  一直发广告  ');
+  await typeInto(page.locator(tid('report-text')), '  一直发广告  ');
   await page.locator(tid('report-black')).click();
   await t.screenshot(page, 'social-report');
   await page.locator(tid('report-submit')).click();

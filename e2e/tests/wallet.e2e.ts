@@ -17,10 +17,7 @@ async function payTwiceQuickly(page: Page, tab: number, item: number): Promise<v
   await page.locator(tid(`balance-tab-${tab}`)).click();
   await page.locator(tid(`balance-item-${item}`)).click();
   await page.locator(tid('balance-agree')).click();
-  await page.locator(tid('balance-pay-1')).evaluate((el) => {
-    (el as HTMLElement).click();
-    (el as HTMLElement).click();
-  });
+  await page.locator(tid('balance-pay-1')).dblclick();
 }
 
 /** The stand-in cashier page inside the in-app web page. */

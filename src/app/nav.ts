@@ -27,6 +27,8 @@ class Navigator {
   private gone = new Map<string, { name: string; args: RouteArgs }>();
   private notReopened = new Set<string>();
   private counter = 0;
+  /** Above 0 while the app itself changes the stack (see `dispatch`). */
+  private ownChanges = 0;
 
   /** `notReopened`: routes the browser's Forward never brings back (a call, the start route). */
   configure(routes: readonly RouteEntry[], notReopened: readonly string[] = []): void {
@@ -87,6 +89,24 @@ class Navigator {
     return this.scopes.get(scopeKey)?.args ?? {};
   }
 
+  /**
+   * Every change of the app's own goes through here, so a screen that refuses the user's Back (`beforeRemove`)
+   * can tell it from the browser's Back, the back key or a gesture, and still let the app close it.
+   */
+  private dispatch(action: Parameters<typeof AppNavKey.navKey.dispatch>[0]): void {
+    this.ownChanges++;
+    try {
+      AppNavKey.navKey.dispatch(action);
+    } finally {
+      this.ownChanges--;
+    }
+  }
+
+  /** True while a route is removed by the app itself; false for the user's Back. */
+  get removingOwn(): boolean {
+    return this.ownChanges > 0;
+  }
+
   private ready(): boolean {
     if (AppNavKey.navKey.isReady()) return true;
     console.warn('[Nav] navigator not ready');
@@ -94,21 +114,21 @@ class Navigator {
   }
 
   push(name: string, args?: RouteArgs): void {
-    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.push(name, this.open(name, args)));
+    if (this.ready()) this.dispatch(StackActions.push(name, this.open(name, args)));
   }
 
   replace(name: string, args?: RouteArgs): void {
-    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.replace(name, this.open(name, args)));
+    if (this.ready()) this.dispatch(StackActions.replace(name, this.open(name, args)));
   }
 
   replaceAll(name: string, args?: RouteArgs): void {
     if (!this.ready()) return;
-    AppNavKey.navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.open(name, args) }] }));
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.open(name, args) }] }));
   }
 
   popAndPush(name: string, args?: RouteArgs): void {
     if (!this.ready()) return;
-    if (AppNavKey.navKey.canGoBack()) AppNavKey.navKey.dispatch(StackActions.pop());
+    if (AppNavKey.navKey.canGoBack()) this.dispatch(StackActions.pop());
     this.push(name, args);
   }
 
@@ -124,12 +144,12 @@ class Navigator {
     const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
     if (at < 0) return;
     if (at === routes.length - 1) {
-      if (routes.length > 1) AppNavKey.navKey.dispatch(StackActions.pop());
+      if (routes.length > 1) this.dispatch(StackActions.pop());
       return;
     }
     const rest = routes.filter((_, i) => i !== at);
     if (rest.length === 0) return;
-    AppNavKey.navKey.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
+    this.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
   }
 
   /**

@@ -1,0 +1,98 @@
+// What a person does with the app on a phone: tap where a control is drawn, type on the keyboard, scroll with
+// a wheel or a finger, and the browser's Back. Playwright's actionability checks make a tap fail when the
+// control is hidden, moving or covered by something else, as a finger would then meet that other thing.
+import { expect, type Locator, type Page } from './fixtures';
+
+/** A tap at the centre of `target`, which must be visible, still and the topmost thing there. */
+export async function tap(target: Locator): Promise<void> {
+  await target.tap();
+}
+
+/**
+ * Taps the field and types `text` on the keyboard, in place of what it holds (select-all and delete first, as
+ * a person would) unless `append`. Fails when the tap did not leave the focus in the field.
+ */
+export async function typeInto(field: Locator, text: string, { append = false }: { append?: boolean } = {}): Promise<void> {
+  await field.tap();
+  await expect(field, 'the tapped field has the keyboard').toBeFocused();
+  if (!append) {
+    await field.press('ControlOrMeta+a');
+    await field.press('Backspace');
+  }
+  await field.page().keyboard.type(text);
+}
+
+/** The box a switch draws over itself on the web: its `checked` is the switch's value as the page holds it. */
+export const checkbox = (switchView: Locator): Locator => switchView.locator('input[type="checkbox"]');
+
+/** The browser's Back. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/** Wheels the pointer over `area` by `dy` (down when positive) and `dx` pixels. */
+export async function wheel(area: Locator, dy: number, dx = 0): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area to scroll is not drawn');
+  const page = area.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  await page.mouse.wheel(dx, dy);
+}
+
+/**
+ * Scrolls with the wheel over `area` until `target` is in the viewport (paged lists load on the way); fails
+ * when the list stops moving first. `area` defaults to the middle of the screen.
+ */
+export async function scrollTo(page: Page, target: Locator, area?: Locator, { maxSteps = 60, step = 500 } = {}): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  let stuck = 0;
+  let before = '';
+  for (let i = 0; i < maxSteps; i++) {
+    if ((await target.count()) > 0 && (await target.first().isVisible()) && (await inViewport(target.first()))) return;
+    if (area) {
+      await wheel(area, step);
+    } else {
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, step);
+    }
+    // The wheel scrolls asynchronously; wait a frame or two for the page to follow before looking again.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await scrollPositions(page);
+    stuck = now === before ? stuck + 1 : 0;
+    before = now;
+    // a paged list may still be loading its next page
+    if (stuck >= 8) break;
+  }
+  await expect(target.first(), 'scrolled as far as the list goes').toBeInViewport({ timeout: 1000 });
+}
+
+async function inViewport(target: Locator): Promise<boolean> {
+  return expect(target)
+    .toBeInViewport({ timeout: 50 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Where every scrolled box of the page stands, to see whether a wheel still moves anything (read only). */
+function scrollPositions(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (el.scrollTop || el.scrollLeft) out.push(`${el.scrollTop},${el.scrollLeft}`);
+    }
+    return `${out.join(';')}|${document.querySelectorAll('*').length}`;
+  });
+}
+
+/** A finger drag from the point (x, y) by (dx, dy) on a touch screen, in small moves as a finger goes. */
+export async function drag(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = (k: number) => [{ x: from.x + (by.dx * k) / steps, y: from.y + (by.dy * k) / steps }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
