@@ -1,6 +1,6 @@
 // The flows many browser tests walk through: consent, sign-in (password, SMS, one-click), opening screens.
 import { expect, type Page, type TestContext } from './fixtures';
-import { typeInto } from './person';
+import { scrollTo, tap, typeInto } from './person';
 
 /** The selector of a `testID`. */
 export const tid = (id: string) => `[data-testid="${id}"]`;
@@ -108,4 +108,16 @@ export async function openSpace(t: TestContext, page: Page, hostId: string): Pro
     .click();
   await t.waitForRoute(page, '/space');
   await page.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
+}
+
+/** From the Me tab to `route` by taps: each of `ids` (test ids) in turn, the first on the Me tab. */
+export async function openFromMe(t: TestContext, page: Page, route: string, ...ids: string[]): Promise<void> {
+  await openMe(page);
+  for (const id of ids) {
+    // the top screen's, when a screen under it has the same
+    const target = page.locator(tid(id)).last();
+    await scrollTo(page, target);
+    await tap(target);
+  }
+  await t.waitForRoute(page, route);
 }

@@ -40,8 +40,8 @@ export async function wheel(area: Locator, dy: number, dx = 0): Promise<void> {
 }
 
 /**
- * Scrolls with the wheel over `area` until `target` is in the viewport (paged lists load on the way); fails
- * when the list stops moving first. `area` defaults to the middle of the screen.
+ * Scrolls with the wheel over `area` towards `target` until it is in the viewport (paged lists load on the
+ * way); fails when the list stops moving first. `area` defaults to the middle of the screen.
  */
 export async function scrollTo(page: Page, target: Locator, area?: Locator, { maxSteps = 60, step = 500 } = {}): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
@@ -49,11 +49,14 @@ export async function scrollTo(page: Page, target: Locator, area?: Locator, { ma
   let before = '';
   for (let i = 0; i < maxSteps; i++) {
     if ((await target.count()) > 0 && (await target.first().isVisible()) && (await inViewport(target.first()))) return;
+    // towards the target: up when it is above the screen
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const dy = box && box.y + box.height <= 0 ? -step : step;
     if (area) {
-      await wheel(area, step);
+      await wheel(area, dy);
     } else {
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
-      await page.mouse.wheel(0, step);
+      await page.mouse.wheel(0, dy);
     }
     // The wheel scrolls asynchronously; wait a frame or two for the page to follow before looking again.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

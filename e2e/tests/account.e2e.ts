@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 import { acceptConsent, back, on, openMe, passwordSignIn, tid, toLogin } from '../lib/flows';
-import { typeInto } from '../lib/person';
+import { tap, typeInto } from '../lib/person';
 
 /** A colourful picture for the browser's file chooser. */
 function fixturePicture(name: string, width = 600, height = 800): string {
@@ -113,7 +113,8 @@ test('account: nickname and avatar, on the Me page and in a host view of the spa
 
   const host = await t.newPage({ user: 'host', path: '/?e2e=1' });
   await signIn(t, host, '13900000001');
-  await host.evaluate((id) => (window as unknown as { __tovalo: { push(n: string, a: unknown): void } }).__tovalo.push('/space', { id }), '100001');
+  // her home lists him: his row opens his space
+  await tap(host.locator(tid('accost-row-100001')).first());
   await t.waitForRoute(host, '/space');
   await expect(on(host, '/space').locator(tid('space-nickname'))).toHaveText('新昵称');
   await expect(on(host, '/space').locator(`img[src$="${avatar}"]`).first()).toBeVisible();

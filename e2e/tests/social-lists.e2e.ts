@@ -1,5 +1,5 @@
 import { expect, test, type TestContext } from '../lib/fixtures';
-import { back, push, signIn, tid } from '../lib/flows';
+import { back, openFromMe, signIn, tid } from '../lib/flows';
 import { typeInto } from '../lib/person';
 
 async function rankBodies(t: TestContext): Promise<unknown[]> {
@@ -16,7 +16,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   expect(await rankBodies(t)).toContainEqual({ type: 2, subType: 5 });
 
   // rankings: kind and period switch; the own place is in the bar
-  await push(page, '/rank');
+  await openFromMe(t, page, '/rank', 'my-shortcut-榜单');
   await t.waitForRoute(page, '/rank');
   await page.locator(tid('podium-1')).waitFor();
   await t.screenshot(page, 'social-rank');
@@ -94,7 +94,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await expect(page.locator(tid('host-card-200001'))).toHaveCount(0);
 
   // the block list unblocks her
-  await push(page, '/blackUser');
+  await openFromMe(t, page, '/blackUser', 'my-row-更多设置', 'setting-black');
   await t.waitForRoute(page, '/blackUser');
   await page.locator(tid('black-row-200001')).waitFor();
   await t.screenshot(page, 'social-blacklist');
