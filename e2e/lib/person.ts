@@ -46,12 +46,14 @@ export async function wheel(area: Locator, dy: number, dx = 0): Promise<void> {
 export async function scrollTo(page: Page, target: Locator, area?: Locator, { maxSteps = 60, step = 500 } = {}): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   let stuck = 0;
+  let turned = false;
   let before = '';
   for (let i = 0; i < maxSteps; i++) {
     if ((await target.count()) > 0 && (await target.first().isVisible()) && (await inViewport(target.first()))) return;
-    // towards the target: up when it is above the screen
+    // towards the target: up when it is above the screen; the other way once when that goes nowhere
     const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    const dy = box && box.y + box.height <= 0 ? -step : step;
+    const up = box !== null && box.y + box.height <= 0;
+    const dy = up !== turned ? -step : step;
     if (area) {
       await wheel(area, dy);
     } else {
@@ -64,7 +66,11 @@ export async function scrollTo(page: Page, target: Locator, area?: Locator, { ma
     stuck = now === before ? stuck + 1 : 0;
     before = now;
     // a paged list may still be loading its next page
-    if (stuck >= 8) break;
+    if (stuck >= 8) {
+      if (turned) break;
+      turned = true;
+      stuck = 0;
+    }
   }
   await expect(target.first(), 'scrolled as far as the list goes').toBeInViewport({ timeout: 1000 });
 }

@@ -114,7 +114,8 @@ test('account: nickname and avatar, on the Me page and in a host view of the spa
   const host = await t.newPage({ user: 'host', path: '/?e2e=1' });
   await signIn(t, host, '13900000001');
   // her home lists him: his row opens his space
-  await tap(host.locator(tid('accost-row-100001')).first());
+  await tap(host.locator(tid('tab-0')));
+  await tap(host.locator(tid('accost-row-100001')).filter({ visible: true }).first());
   await t.waitForRoute(host, '/space');
   await expect(on(host, '/space').locator(tid('space-nickname'))).toHaveText('新昵称');
   await expect(on(host, '/space').locator(`img[src$="${avatar}"]`).first()).toBeVisible();

@@ -30,6 +30,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await t.waitForRoute(page, '/index');
 
   // search finds a host and opens her space
+  await page.locator(tid('tab-0')).click();
   await page.locator(tid('home-search')).click();
   await t.waitForRoute(page, '/search');
   await page.getByText('-暂无数据-').waitFor();
