@@ -175,6 +175,7 @@ async function visit(w: Walk, from: string, opener: Locator, label: string, dept
   await expect(view, `${w.who}: "${label}" opens ${route}`).toBeVisible();
   if (!w.seen.has(route)) {
     w.seen.add(route);
+    if (await view.locator(tid('placeholder-page')).count()) w.problems.push(`${w.who} ${route}: the screen is a placeholder`);
     await t_shot(w, route);
     await typeInFields(w, route, view);
     await flipSwitches(w, route, view);
