@@ -92,16 +92,3 @@ function scrollPositions(page: Page): Promise<string> {
     return `${out.join(';')}|${document.querySelectorAll('*').length}`;
   });
 }
-
-/** A finger drag from the point (x, y) by (dx, dy) on a touch screen, in small moves as a finger goes. */
-export async function drag(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const point = (k: number) => [{ x: from.x + (by.dx * k) / steps, y: from.y + (by.dy * k) / steps }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-    for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
-}
