@@ -27,6 +27,7 @@
  */
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { ApiLogger } from '@/api/ApiLogger';
+import { sendToPeer } from '@/api/PeerSocket';
 import { valueForLog } from '@/api/redact';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '@/api/socket/clock';
@@ -43,7 +44,7 @@ import { Controller, Registry } from '@/app/registry';
 import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
-import { BaseMessage, CallRecordMessage, MoneyUpdate } from '@/bean/BaseMessage';
+import { CallRecordMessage, MoneyUpdate } from '@/bean/BaseMessage';
 import { Call } from '@/bean/Call';
 import { Protocol } from '@/bean/Protocol';
 import type { ResultData } from '@/bean/ResultData';
@@ -92,16 +93,6 @@ function log(text: string): void {
 function callIdOf(body: unknown): number {
   if (typeof body !== 'number' || !Number.isInteger(body)) throw new Error('[call] signalling body is not a call id');
   return body;
-}
-
-/**
- * Writes one message from me to `receiverId`; false when the socket was not open (the message is dropped).
- * Never makes a notifier: without one there is no socket to write to, and one closed by a sign-out stays closed.
- */
-export function sendCallMessage(protocol: number, body: unknown, senderId: string, receiverId: string): boolean {
-  const open = WebSocketNotifier.isConnect();
-  WebSocketNotifier.current?.send(new BaseMessage(protocol, { body, senderId, receiverId }));
-  return open;
 }
 
 function recordBody(callType: number, state: number, seconds: number): Record<string, unknown> {
@@ -161,7 +152,7 @@ export class EndWatcher {
     ApiLogger.log('收到挂断通话消息 callId:' + final.id + ' hangUpCall');
     if (final.senderId === this.me) {
       const peer = final.receiverId ?? this.call.receiverId ?? '';
-      sendCallMessage(Protocol.callRecord, recordBody(this.callType, CallState.Ended, final._getTime()), this.me, peer);
+      sendToPeer(Protocol.callRecord, recordBody(this.callType, CallState.Ended, final._getTime()), this.me, peer);
     }
     void this.api.getUser();
   }
@@ -273,7 +264,7 @@ export abstract class CallController extends Controller {
       // Busy: the callee's answer goes out at once, and nothing of the running call changes.
       const me = signedInUserId();
       log('receiveCall: busy, rejecting call ' + call.id);
-      if (me && call.senderId) sendCallMessage(Protocol.reject, call.id, me, call.senderId);
+      if (me && call.senderId) sendToPeer(Protocol.reject, call.id, me, call.senderId);
       return;
     }
     if (AppGlobals.isAppStateBackground) {
@@ -660,8 +651,8 @@ export abstract class CallController extends Controller {
   private sendCancel(call: Call): void {
     const me = this.userInfo.userId ?? '';
     const peer = call.receiverId ?? this.peerUserId;
-    sendCallMessage(Protocol.cancel, call.id, me, peer);
-    sendCallMessage(Protocol.callRecord, recordBody(this.callType || (call.type ?? 0), CallState.Cancelled, 0), me, peer);
+    sendToPeer(Protocol.cancel, call.id, me, peer);
+    sendToPeer(Protocol.callRecord, recordBody(this.callType || (call.type ?? 0), CallState.Cancelled, 0), me, peer);
   }
 
   _sendMessage(body: Record<string, unknown>): void {
@@ -676,7 +667,7 @@ export abstract class CallController extends Controller {
   }
 
   protected send(protocol: number, body: unknown): boolean {
-    return sendCallMessage(protocol, body, this.userInfo.userId ?? '', this.peerUserId);
+    return sendToPeer(protocol, body, this.userInfo.userId ?? '', this.peerUserId);
   }
 
   // ---- in the call ----
