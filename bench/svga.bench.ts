@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spritePlacement } from '../src/component/gift/svgaLayout';
+import { watchEventLoop } from '../scripts/lib/eventLoop';
 import { largestMovie } from '../scripts/svga/make-fixture';
 import { decodeSvga, decodeSvgaInSlices, encodeSvga } from '../src/util/svga/SvgaParser';
 import { median, report, timeRuns } from './lib/report';
@@ -21,19 +22,10 @@ async function main(): Promise<void> {
 
   // The largest movie the bounds accept, decoded in slices: its time, and the longest the event loop waited.
   const largest = encodeSvga(largestMovie());
-  let last = Date.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = Date.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
+  const loop = watchEventLoop();
   const started = Date.now();
   await decodeSvgaInSlices(largest);
-  running = false;
+  const longest = loop.stop();
   report('svga_decode_largest', Date.now() - started, 'ms', 0);
   report('svga_longest_pause_largest', longest, 'ms', 0);
 }

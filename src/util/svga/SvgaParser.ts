@@ -3,6 +3,7 @@ import * as protobuf from 'protobufjs';
 import { runInSlices, runSteps, type Steps } from '@/util/steps';
 import { imageSize } from './images';
 import { movieEntityType, svgaType } from './schema';
+import { joinBytes } from '@/util/bytes';
 
 export interface SvgaLayout {
   x: number;
@@ -139,13 +140,7 @@ function* inflateSteps(bytes: Uint8Array, cap: number): Steps<Uint8Array> {
   }
   if (inflater.err) throw new SvgaDecodeError('not zlib data: ' + String(inflater.msg));
   if (!inflater.ended) throw new SvgaDecodeError('not zlib data: truncated');
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks, total);
 }
 
 /**

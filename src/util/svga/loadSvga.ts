@@ -1,5 +1,6 @@
 import { streamFetch, type DownloadResponse, type StreamFetch } from '@/platform/download/download';
 import { decodeSvgaInSlices, SvgaDecodeError, SVGA_LIMITS, type SvgaLimits, type SvgaMovie } from './SvgaParser';
+import { joinBytes } from '@/util/bytes';
 
 /** The body, read piece by piece where the platform can, given up as soon as it passes `limit` bytes. */
 async function readLimited(res: DownloadResponse, limit: number, abort: () => void): Promise<Uint8Array> {
@@ -23,13 +24,7 @@ async function readLimited(res: DownloadResponse, limit: number, abort: () => vo
     }
     chunks.push(value);
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks, total);
 }
 
 /**

@@ -3,6 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { deflate } from 'pako';
+import { watchEventLoop } from '../../../../scripts/lib/eventLoop';
 import { fixtureMovie, largestMovie, pngLike } from '../../../../scripts/svga/make-fixture';
 import type { DownloadResponse, StreamFetch } from '@/platform/download/download';
 import { bitmapUris } from '@/platform/bitmap/bitmap';
@@ -133,19 +134,10 @@ test('the largest animation the bounds accept is decoded and made drawable witho
   expect(file.length).toBeLessThanOrEqual(SVGA_LIMITS.downloadBytes);
   const fetcher: StreamFetch = async () => answerOf(file);
   // A frame can be drawn whenever the event loop gets control: measure the longest time it does not.
-  let last = Date.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = Date.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
+  const loop = watchEventLoop();
   const movie = await loadSvga('http://cdn/largest.svga', fetcher);
   const bitmaps = await bitmapUris(movie.images);
-  running = false;
+  const longest = loop.stop();
   expect(movie.sprites.length * movie.frames).toBeGreaterThan(SVGA_LIMITS.entries * 0.95);
   expect(Object.keys(bitmaps.uris)).toHaveLength(4);
   expect(longest).toBeLessThan(100);
