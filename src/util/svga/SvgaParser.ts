@@ -114,8 +114,9 @@ function readFrame(v: unknown): SvgaFrame {
 
 class OutputCapReached extends Error {}
 
-/** Input bytes inflated per step. */
-const INFLATE_STEP = 16 * 1024;
+/** Output bytes one step of inflating aims at: a well-compressed piece is fed in smaller bites. */
+const INFLATE_STEP_OUTPUT = 128 * 1024;
+const MAX_BITE = 4 * 1024;
 
 /** Inflates zlib data in steps, giving up as soon as the output passes `cap` bytes. */
 function* inflateSteps(bytes: Uint8Array, cap: number): Steps<Uint8Array> {
@@ -128,14 +129,21 @@ function* inflateSteps(bytes: Uint8Array, cap: number): Steps<Uint8Array> {
     chunks.push(chunk);
   };
   inflater.onEnd = () => {};
-  for (let at = 0; at < bytes.length && !inflater.ended && !inflater.err; at += INFLATE_STEP) {
-    const end = Math.min(at + INFLATE_STEP, bytes.length);
+  // Small bites: one bite of well-compressed data can stand for a thousand times its size.
+  let piece = MAX_BITE;
+  for (let at = 0; at < bytes.length && !inflater.ended && !inflater.err;) {
+    const end = Math.min(at + piece, bytes.length);
+    const before = total;
     try {
       inflater.push(bytes.subarray(at, end), end === bytes.length);
     } catch (e) {
       if (e instanceof OutputCapReached) throw new SvgaDecodeError('movie too large once inflated');
       throw new SvgaDecodeError('not zlib data: ' + String(e));
     }
+    // The next bite from the ratio of this one.
+    const ratio = Math.max(1, (total - before) / (end - at));
+    piece = Math.max(256, Math.min(MAX_BITE, Math.floor(INFLATE_STEP_OUTPUT / ratio)));
+    at = end;
     yield;
   }
   if (inflater.err) throw new SvgaDecodeError('not zlib data: ' + String(inflater.msg));
