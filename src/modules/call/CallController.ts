@@ -40,10 +40,8 @@ import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
-// The engine's parts, not its index: the index also brings the video views, which only the call screen needs.
-import { ChannelProfile, ClientRole } from '@/zemra_rtc_engine/enums';
-import { RtcEngineEventHandler } from '@/zemra_rtc_engine/events';
-import { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
+import type { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
+import { setUpCallEngine } from './CallEngine';
 import { CallKeepAliveLoop } from './CallKeepAliveLoop';
 import { callTransition, initialCall, type CallEffect, type CallEvent, type CallMachine } from './CallMachine';
 import { CallRinging } from './CallRinging';
@@ -561,52 +559,24 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   async initRtc(): Promise<boolean> {
     const stillOn = () => !this.isClosed && this.callState === CallState.InCall;
     try {
-      const engine = await RtcEngine.create(this.appConfig.zemraAppId ?? '', this.callInfo?.fua ?? '', this.beautyJson, this.appConfig.cameralModels ?? '');
-      if (!stillOn()) {
-        void engine.destroy().catch(() => undefined);
-        return false;
-      }
-      this.mRtcEngine = engine;
-      log('[initRtc] mRtcEngine init success');
-      this._addListeners();
-      if (this.callType === callTypeVideo) {
-        await engine.enableVideo();
-        await engine.startPreview();
-        await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
-        await engine.setClientRole(ClientRole.Broadcaster);
-      } else {
-        await engine.enableAudio();
-      }
-      if (!stillOn()) return false;
-      log('初始化, mRtcEngine' + String(engine));
-      return true;
+      const config = {
+        appId: this.appConfig.zemraAppId ?? '',
+        fua: this.callInfo?.fua ?? '',
+        beautyJson: this.beautyJson,
+        cameraModels: this.appConfig.cameralModels ?? '',
+        callType: this.callType,
+      };
+      return await setUpCallEngine(
+        config,
+        stillOn,
+        (engine) => (this.mRtcEngine = engine),
+        (change) => runInAction(() => (this.remoteUids = change(this.remoteUids))),
+      );
     } catch (e) {
       log('RTC初始化失败' + String(e));
       if (stillOn()) runInAction(() => this.confirmAndExit('RTC初始化失败'));
       return false;
     }
-  }
-
-  _addListeners(): void {
-    const engine = this.mRtcEngine;
-    if (!engine) return;
-    engine.setEventHandler(
-      new RtcEngineEventHandler({
-        onJoinChannelSuccess: (channel, uid, elapsed) => log('用户加入房间成功 ' + channel + ' ' + uid + ' ' + elapsed + '}'),
-        onLeaveChannel: (stats) => {
-          log('用户离开房间  ' + JSON.stringify(stats));
-          runInAction(() => (this.remoteUids = []));
-        },
-        onUserJoined: (uid, elapsed) => {
-          log('用户加入房间  ' + uid + ' ' + elapsed);
-          runInAction(() => (this.remoteUids = [...this.remoteUids, uid]));
-        },
-        onUserOffline: (uid) => {
-          log('用户掉线  ' + uid);
-          runInAction(() => (this.remoteUids = this.remoteUids.filter((u) => u !== uid)));
-        },
-      }),
-    );
   }
 
   joinChannel(): void {
