@@ -155,7 +155,7 @@ function* inflateSteps(bytes: Uint8Array, cap: number): Steps<Uint8Array> {
  * Counts the sprites, frames and shapes of an encoded movie by walking its wire format, without decoding them:
  * a small file can name millions of empty frames, each of which would become an object.
  */
-function countEntries(raw: Uint8Array, limit: number, spriteFrames: number): void {
+function* countEntries(raw: Uint8Array, limit: number, spriteFrames: number): Steps<void> {
   let count = 0;
   let frames = 0;
   let at = 0;
@@ -172,7 +172,7 @@ function countEntries(raw: Uint8Array, limit: number, spriteFrames: number): voi
     }
   };
   // MovieEntity: sprites (4) holding frames (2) holding shapes (5), and audios (5).
-  const walk = (to: number, level: 'movie' | 'sprite' | 'frame'): void => {
+  function* walk(to: number, level: 'movie' | 'sprite' | 'frame'): Steps<void> {
     while (at < to) {
       const tag = varint(to);
       const field = Math.floor(tag / 8);
@@ -189,13 +189,15 @@ function countEntries(raw: Uint8Array, limit: number, spriteFrames: number): voi
         if (counted && ++count > limit) throw new SvgaDecodeError('movie has too many parts');
         if (inner === 'sprite') frames = 0;
         if (inner === 'frame' && ++frames > spriteFrames) throw new SvgaDecodeError('movie has too many parts');
-        if (inner) walk(end, inner);
+        if (inner) yield* walk(end, inner);
         at = end;
       } else throw new SvgaDecodeError('not a movie: bad wire type');
       if (at > to) throw new SvgaDecodeError('not a movie: truncated');
+      // One step per sprite (or other part) of the movie.
+      if (level === 'movie') yield;
     }
-  };
-  walk(raw.length, 'movie');
+  }
+  yield* walk(raw.length, 'movie');
 }
 
 const TO_OBJECT: protobuf.IConversionOptions = { defaults: true, arrays: true, objects: true };
@@ -296,8 +298,7 @@ function* decodeSteps(bytes: Uint8Array, limits: SvgaLimits): Steps<SvgaMovie> {
   if (bytes[0] === 0x50 && bytes[1] === 0x4b) throw new SvgaDecodeError('SVGA 1 (zip) files are not supported');
   const raw = yield* inflateSteps(bytes, limits.inflatedBytes);
   if (raw.length === 0) throw new SvgaDecodeError('empty movie');
-  countEntries(raw, limits.entries, limits.frames);
-  yield;
+  yield* countEntries(raw, limits.entries, limits.frames);
   return yield* asDecodeErrors(movieSteps(raw, limits));
 }
 
