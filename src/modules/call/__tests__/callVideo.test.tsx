@@ -1,7 +1,11 @@
 import { runInAction } from 'mobx';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
+import * as bitmapLayer from '@/platform/bitmap/bitmap';
 import * as downloadLayer from '@/platform/download/download';
+import { encodeSvga } from '@/util/svga/SvgaParser';
+import { watchEventLoop } from '../../../../scripts/lib/eventLoop';
+import { largestMovie } from '../../../../scripts/svga/make-fixture';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
@@ -113,6 +117,26 @@ describe('the video call view', () => {
       await until(() => fetched.mock.calls.length > 0, 'the download');
       expect(fetched.mock.calls.map(([url]) => url)).toEqual([c.svgaUrl]);
     }
+  });
+
+  it("a peer's gift whose animation is the largest the bounds accept is made ready without holding the screen for 100 ms", async () => {
+    const file = encodeSvga(largestMovie());
+    jest.spyOn(downloadLayer, 'streamFetch').mockImplementation(async () => new Response(file as Uint8Array<ArrayBuffer>, { status: 200 }));
+    const ready: Promise<unknown>[] = [];
+    const made = bitmapLayer.bitmapUris;
+    jest.spyOn(bitmapLayer, 'bitmapUris').mockImplementation((images) => {
+      const bitmaps = made(images);
+      ready.push(bitmaps);
+      return bitmaps;
+    });
+    const { c } = await inCall();
+    const loop = watchEventLoop();
+    host.send(7, { id: 1, name: '玫瑰', count: 1 }, MAN);
+    await until(() => ready.length === 1, 'the animation decoded', 15_000);
+    const bitmaps = (await ready[0]) as { uris: Record<string, string> };
+    expect(loop.stop()).toBeLessThan(100);
+    expect(Object.keys(bitmaps.uris)).toHaveLength(4);
+    expect(c.showSvga).toBe(true);
   });
 
   it('two taps on "赠送" while the first gift is being charged charge and send one gift', async () => {
