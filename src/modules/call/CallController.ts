@@ -37,6 +37,7 @@ import type { SoundPlayer } from '@/platform/audio/types';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { consoleLog } from '@/platform/log/log';
 import { Loading } from '@/util/Loading';
+import { assertNever } from '@/util/assertNever';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
@@ -268,6 +269,8 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
       case 'watchEnd':
         if (call) EndWatcher.watch(call, this.callType, this.userInfo.userId ?? '', this.apiProvider);
         return;
+      default:
+        assertNever(effect);
     }
   }
 
