@@ -1,4 +1,4 @@
-import { UserEvent, Events } from '@/app/Events';
+import { BlockEvent, UserEvent, Events } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -411,8 +411,11 @@ export class ApiProvider extends BaseProvider {
     return this.call('/user/queryFollowUser', request, listOf(UserInfo.fromJson));
   }
 
-  setBlack(request: UserBlack): Promise<Unused> {
-    return this.call('/user/setBlack', request);
+  /** A confirmed change goes out as a `BlockEvent`, so that every list showing the user follows at once. */
+  async setBlack(request: UserBlack): Promise<Unused> {
+    const answer = await this.call('/user/setBlack', request);
+    if (answer.code === 0 && request.userId) Events.eventBus.fire(new BlockEvent(request.userId, request.black === true));
+    return answer;
   }
 
   // ---- discovery and social ---------------------------------------------------------------------------------------
@@ -504,8 +507,11 @@ export class ApiProvider extends BaseProvider {
     return this.call('/appoint/join', request);
   }
 
-  saveReport(request: ReportRequest): Promise<Unused> {
-    return this.call('/inform/add', request);
+  /** A report that also blocks goes out as a `BlockEvent` once the server took it. */
+  async saveReport(request: ReportRequest): Promise<Unused> {
+    const answer = await this.call('/inform/add', request);
+    if (answer.code === 0 && request.addBlack === true && request.userId) Events.eventBus.fire(new BlockEvent(request.userId, true));
+    return answer;
   }
 
   /** {"shareUrl", "shareTitle", "shareDescription", "shareAvatar"}. */

@@ -18,12 +18,14 @@ import type { Selection } from '@/component/express/ExpressInput';
 import { GiftPicker } from '@/component/GiftPicker';
 import { ActionItem, RightEventPicker } from '@/component/RightEventPicker';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
 import { PagedList } from '@/util/PagedList';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
 import { UtilDialog } from '@/util/UtilDialog';
+import { isBlankBody, isShown } from './payload';
 
 type ChatFilter = { chatUserId: string };
 
@@ -34,14 +36,7 @@ const GIFT_RETRY_MS = 1000;
 export const SYSTEM_NAMES: Readonly<Record<number, string>> = { 1: '在线客服', 2: '到账通知', 3: '系统消息' };
 export const WELCOME_HEAD = '你好，欢迎咨询\n客服工作时间：';
 
-/** A body that counts: a text with more than spaces, or a non-empty list or map. */
-export function isBlankBody(body: unknown): boolean {
-  if (body === null || body === undefined) return true;
-  if (typeof body === 'string') return body.trim() === '';
-  if (Array.isArray(body)) return body.length === 0;
-  if (typeof body === 'object') return Object.keys(body).length === 0;
-  return false;
-}
+export { isBlankBody } from './payload';
 
 /** Whole minutes from b to a, truncated toward zero. */
 function minutesBetween(a: BaseMessage, b: BaseMessage): number {
@@ -66,7 +61,7 @@ export function timeSection(page: readonly BaseMessage[], now: Date = new Date()
   const out: BaseMessage[] = [];
   page.forEach((m, i) => {
     const keep = !isBlankBody(m.body) || (m.content !== null && m.content.trim() !== '' && m.content !== 'null');
-    if (!keep) return;
+    if (!keep || !isShown(m)) return;
     out.push(m);
     const next = page[i + 1];
     if (next === undefined || minutesBetween(m, next) > 10) out.push(timeLabelFor(m, now));
@@ -75,6 +70,11 @@ export function timeSection(page: readonly BaseMessage[], now: Date = new Date()
 }
 
 /** Why the page is refused, or null when the peer may be written to. */
+/** What tells a message shown live from its copy in the history: the same sender, receiver, time and body. */
+function identityOf(m: BaseMessage): string {
+  return JSON.stringify([m.protocol, m.senderId, m.receiverId, m.createdAt.getTime(), m.body, m.content]);
+}
+
 export function refusalOf(answerCode: number, chatUserId: number, me: string | null, peer: UserInfo | null): string | null {
   if (answerCode !== 0 || peer === null) return 'lookup';
   if (chatUserId === 0) return 'no id';
@@ -105,6 +105,14 @@ export class ImController extends Controller {
   /** A text on its way through moderation: the send button does nothing meanwhile. */
   sending = false;
   private messageSubscription: Subscription | null = null;
+  private lifecycleOff: (() => void) | null = null;
+  /** Messages shown live before the history reached them: their history copies are left out. */
+  private readonly liveShown = new Set<string>();
+  /** Live messages of the peer arrived since the conversation was last marked read. */
+  private unreadSinceMark = false;
+  /** Messages of a burst waiting to be shown together. */
+  private incoming: BaseMessage[] = [];
+  private flushScheduled = false;
   private giftSending = false;
   private actionRunning = false;
   private heldGifts: Record<string, unknown>[] = [];
@@ -134,6 +142,7 @@ export class ImController extends Controller {
       sending: observable,
       appendPage: action,
       handleBefore: action,
+      flushIncoming: action,
       setText: action,
       tapExpress: action,
       toggleExpress: action,
@@ -170,16 +179,24 @@ export class ImController extends Controller {
     this.chatUserText = this.chatUserId === 0 ? '0' : String(this.chatUserId);
     StorageService.set(StoreKey.CurrentChatUserId, this.chatUserText);
     this.history.setFilter({ chatUserId: this.chatUserText });
+    // Listening starts before anything is loaded, so that nothing sent meanwhile is missed.
+    this.messageSubscription = Events.eventBus.on(MessageEvent).listen((e) => this.messageHandle(e));
+    this.lifecycleOff = subscribeLifecycle((state) => {
+      if (state === 'paused') this.markReadIfNew();
+    });
     if (!(await this.getChatUser())) return;
     if (this.isClosed) return;
     await this.getMessageList();
     if (this.isClosed) return;
+    this.unreadSinceMark = false;
     await this.clearUnread();
-    if (this.isClosed) return;
-    this.messageSubscription = Events.eventBus.on(MessageEvent).listen((e) => {
-      consoleLog.line('imController==============');
-      this.messageHandle(e);
-    });
+  }
+
+  /** Marks the conversation read again when the peer wrote since it was last marked. */
+  private markReadIfNew(): void {
+    if (!this.unreadSinceMark || !this.peerReady) return;
+    this.unreadSinceMark = false;
+    void this.clearUnread();
   }
 
   /** Reads the peer; a refused peer shows "用户不存在" and the page leaves. False when refused. */
@@ -227,7 +244,8 @@ export class ImController extends Controller {
   }
 
   private appendPage(page: BaseMessage[]): void {
-    this.messages = [...this.messages, ...timeSection(page)];
+    const fresh = this.liveShown.size === 0 ? page : page.filter((m) => !this.liveShown.delete(identityOf(m)));
+    this.messages = [...this.messages, ...timeSection(fresh)];
   }
 
   private addWelcome(): void {
@@ -247,30 +265,45 @@ export class ImController extends Controller {
     }
   }
 
-  /** A message of the bus: this conversation's chat kinds only, the peer's from the server, mine from my own copy. */
+  /**
+   * A message of the bus: this conversation's chat kinds only, the peer's from the server, mine from my own copy.
+   * A burst is shown in one change at the end of the current turn, not one change per message.
+   */
   messageHandle(event: MessageEvent): void {
     const m = event.message;
     if (m.protocol === null || m.protocol >= 99 || m.protocol < 0) return;
-    if (!isInConversation(event, this.peerUser.userId, this.userInfo.userId)) return;
-    this.handleMessage(m);
+    if (!isInConversation(event, this.chatUserText, this.userInfo.userId)) return;
+    if (m.senderId === this.chatUserText) this.unreadSinceMark = true;
+    this.incoming.push(m);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flushIncoming());
   }
 
-  private handleMessage(m: BaseMessage): void {
+  flushIncoming(): void {
+    this.flushScheduled = false;
+    const batch = this.incoming;
+    this.incoming = [];
+    if (this.isClosed) return;
+    for (const m of batch) this.handleMessage(m, true);
+  }
+
+  private handleMessage(m: BaseMessage, live = false): void {
+    if (!isShown(m)) return;
     if (m.protocol === Protocol.gift) {
-      const body = m.body;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return; // not a gift: shown as nothing
-      const svga = (body as { svgaUrl?: unknown }).svgaUrl;
+      const svga = (m.body as { svgaUrl?: unknown } | null)?.svgaUrl;
       if (typeof svga === 'string') this.showSVGA(svga);
     }
+    // Until the history's first page came, the live message may be in it too.
+    if (live && this.history.pager.page === 1) this.liveShown.add(identityOf(m));
     this.handleBefore(m);
   }
 
   handleBefore(m: BaseMessage): void {
     const head = this.messages[0];
-    const next = this.messages.slice();
-    if (head !== undefined && needInsertTimeSection(m, head)) next.unshift(timeLabelFor(m));
-    next.unshift(m);
-    this.messages = next;
+    const next = [m];
+    if (head !== undefined && needInsertTimeSection(m, head)) next.push(timeLabelFor(m));
+    this.messages = next.concat(this.messages);
   }
 
   showSVGA(url: string): void {
@@ -355,7 +388,9 @@ export class ImController extends Controller {
     const gifts = await StorageService.getGift();
     if (this.isClosed) return;
     this.toggleExpress(false);
-    if (!this.giftPicker) this.giftPicker = new GiftPicker((gift) => void this.sendGift(gift), gifts);
+    // A new picker each time: no choice or balance left over from the last one.
+    this.giftPicker?.dismiss();
+    this.giftPicker = new GiftPicker((gift) => void this.sendGift(gift), gifts);
     this.giftPicker.show();
   }
 
@@ -371,6 +406,7 @@ export class ImController extends Controller {
         return;
       }
       this.giftPicker?.dismiss();
+      void this.apiProvider.getUser(); // the new balance, for the next picker
       // The catalogue entry and the chosen count, so that both sides show how many.
       const body = { ...(gift.gift?.toJson() ?? {}), count: gift.count };
       if (!this._send(Protocol.gift, body)) this.holdGift(body);
@@ -475,6 +511,10 @@ export class ImController extends Controller {
   override onClose(): void {
     this.messageSubscription?.cancel();
     this.messageSubscription = null;
+    this.lifecycleOff?.();
+    this.lifecycleOff = null;
+    // What the peer wrote while the page was open has been seen.
+    this.markReadIfNew();
     StorageService.set(StoreKey.CurrentChatUserId, '0');
     this.stopGiftRetry();
     this.giftPicker?.dismiss();

@@ -3,7 +3,7 @@ import type { ApiProvider } from '@/api/ApiProvider';
 import { frameForLog } from '@/api/redact';
 import { originOf } from '@/api/socket/messageEvent';
 import { isLocalEcho } from '@/api/socket/senderCheck';
-import { Events, MessageEvent, UnReadEvent, type Subscription } from '@/app/Events';
+import { BlockEvent, Events, MessageEvent, UnReadEvent, type Subscription } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import type { BaseMessage } from '@/bean/BaseMessage';
 import { ChatUser } from '@/bean/ChatUser';
@@ -52,6 +52,9 @@ export class ChatUserMixin {
   /** A refresh asked for during the hold; it runs when the hold ends. */
   private refreshAfterHold = false;
   private subscription: Subscription | null = null;
+  private blockSubscription: Subscription | null = null;
+  /** Users the signed-in user blocked while this list lives: nothing of theirs is taken in. */
+  private readonly blocked = new Set<string>();
   /** Users being looked up for a new conversation: a second message waits for the first lookup. */
   private readonly lookups = new Map<string, Promise<UserInfo | null>>();
 
@@ -69,6 +72,7 @@ export class ChatUserMixin {
       systemUsers: observableRef,
       applyPage: action,
       publish: action,
+      dropUser: action,
     });
   }
 
@@ -79,11 +83,30 @@ export class ChatUserMixin {
   /** Wires the live updates; they end with `dispose`. */
   chatUserMixin(): void {
     this.subscription = Events.eventBus.on(MessageEvent).listen((e) => this.messageHandle(e));
+    this.blockSubscription = Events.eventBus.on(BlockEvent).listen((e) => {
+      if (!e.blocked) {
+        this.blocked.delete(e.userId);
+        return;
+      }
+      this.blocked.add(e.userId);
+      this.dropUser(e.userId);
+    });
+  }
+
+  /** A blocked user's conversation leaves the list, and its unread count the badge. */
+  dropUser(userId: string): void {
+    const i = this.chatUsers.findIndex((u, k) => k > 0 && u.userId === userId);
+    if (i < 0) return;
+    const unread = this.chatUsers[i].unreadCount ?? 0;
+    this.chatUsers = this.chatUsers.filter((_, k) => k !== i);
+    if (unread > 0) Events.eventBus.fire(new UnReadEvent(-unread, false));
   }
 
   dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this.blockSubscription?.cancel();
+    this.blockSubscription = null;
     if (this.holdTimer !== null) clearTimeout(this.holdTimer);
     this.holdTimer = null;
   }
@@ -103,12 +126,13 @@ export class ChatUserMixin {
       Events.eventBus.fire(new UnReadEvent(0, true));
     }
     if (chat.length === 0) chat.push(placeholderChatUser());
+    // A row already shown (a page shifted by a new conversation) is not listed twice.
+    const shown = new Set<string | null>([...chat.slice(1), ...system].map((u) => u.userId));
     let sum = 0;
     for (const row of rows) {
-      // A row already shown (a page shifted by a new conversation) is not listed twice.
-      const list = isSystemId(row.userId) ? system : chat;
-      if (list.some((u, i) => (list !== chat || i > 0) && u.userId === row.userId)) continue;
-      list.push(row);
+      if (shown.has(row.userId)) continue;
+      shown.add(row.userId);
+      (isSystemId(row.userId) ? system : chat).push(row);
       sum += row.unreadCount ?? 0;
     }
     this.chatUsers = chat;
@@ -174,6 +198,8 @@ export class ChatUserMixin {
     // Mine only from the local copy of what this app wrote; others' only from the server, addressed to me.
     const mine = isLocalEcho(event, me);
     if (!mine && !(originOf(event) === 'server' && me !== null && message.receiverId === me && message.senderId !== me)) return;
+    const other = mine ? message.receiverId : message.senderId;
+    if (other !== null && this.blocked.has(other)) return;
     consoleLog.line(frameForLog(JSON.stringify(message.toJson())));
     void this.handleText(message, mine).catch((e: unknown) => consoleLog.warn('[chat list] message not shown', e));
   }
@@ -196,7 +222,8 @@ export class ChatUserMixin {
     const lastMessage = JSON.stringify(message.toJson());
     if (this.chatUsers.findIndex((u, i) => i > 0 && u.userId === id) < 0) {
       const user = await this.lookup(id);
-      if (this.owner.isClosed || user === null) return;
+      // A user blocked either way starts no conversation.
+      if (this.owner.isClosed || user === null || user.isBlack === true || this.blocked.has(id)) return;
       // The list may have changed during the lookup: read it again, and add the user only when still missing.
       const chat = this.chatUsers.slice();
       if (chat.length === 0) return; // no page yet: the first page will bring it
