@@ -53,8 +53,6 @@ export class ChatUserMixin {
   private refreshAfterHold = false;
   private subscription: Subscription | null = null;
   private blockSubscription: Subscription | null = null;
-  /** Users the signed-in user blocked while this list lives: nothing of theirs is taken in. */
-  private readonly blocked = new Set<string>();
   /** Users being looked up for a new conversation: a second message waits for the first lookup. */
   private readonly lookups = new Map<string, Promise<UserInfo | null>>();
 
@@ -84,12 +82,7 @@ export class ChatUserMixin {
   chatUserMixin(): void {
     this.subscription = Events.eventBus.on(MessageEvent).listen((e) => this.messageHandle(e));
     this.blockSubscription = Events.eventBus.on(BlockEvent).listen((e) => {
-      if (!e.blocked) {
-        this.blocked.delete(e.userId);
-        return;
-      }
-      this.blocked.add(e.userId);
-      this.dropUser(e.userId);
+      if (e.blocked) this.dropUser(e.userId);
     });
   }
 
@@ -198,8 +191,6 @@ export class ChatUserMixin {
     // Mine only from the local copy of what this app wrote; others' only from the server, addressed to me.
     const mine = isLocalEcho(event, me);
     if (!mine && !(originOf(event) === 'server' && me !== null && message.receiverId === me && message.senderId !== me)) return;
-    const other = mine ? message.receiverId : message.senderId;
-    if (other !== null && this.blocked.has(other)) return;
     consoleLog.line(frameForLog(JSON.stringify(message.toJson())));
     void this.handleText(message, mine).catch((e: unknown) => consoleLog.warn('[chat list] message not shown', e));
   }
@@ -222,8 +213,8 @@ export class ChatUserMixin {
     const lastMessage = JSON.stringify(message.toJson());
     if (this.chatUsers.findIndex((u, i) => i > 0 && u.userId === id) < 0) {
       const user = await this.lookup(id);
-      // A user blocked either way starts no conversation.
-      if (this.owner.isClosed || user === null || user.isBlack === true || this.blocked.has(id)) return;
+      // A user I blocked starts no conversation (the lookup tells, also for a block made elsewhere).
+      if (this.owner.isClosed || user === null || user.isBlack === true) return;
       // The list may have changed during the lookup: read it again, and add the user only when still missing.
       const chat = this.chatUsers.slice();
       if (chat.length === 0) return; // no page yet: the first page will bring it
