@@ -69,12 +69,12 @@ export function timeSection(page: readonly BaseMessage[], now: Date = new Date()
   return out;
 }
 
-/** Why the page is refused, or null when the peer may be written to. */
 /** What tells a message shown live from its copy in the history: the same sender, receiver, time and body. */
 function identityOf(m: BaseMessage): string {
   return JSON.stringify([m.protocol, m.senderId, m.receiverId, m.createdAt.getTime(), m.body, m.content]);
 }
 
+/** Why the page is refused, or null when the peer may be written to. */
 export function refusalOf(answerCode: number, chatUserId: number, me: string | null, peer: UserInfo | null): string | null {
   if (answerCode !== 0 || peer === null) return 'lookup';
   if (chatUserId === 0) return 'no id';
@@ -290,7 +290,9 @@ export class ImController extends Controller<'/im'> {
   private handleMessage(m: BaseMessage, live = false): void {
     if (!isShown(m)) return;
     if (m.protocol === Protocol.gift) {
-      const svga = (m.body as { svgaUrl?: unknown } | null)?.svgaUrl;
+      const body = m.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return; // not a gift: shown as nothing
+      const svga = (body as { svgaUrl?: unknown }).svgaUrl;
       if (typeof svga === 'string') this.showSVGA(svga);
     }
     // Until the history's first page came, the live message may be in it too.
