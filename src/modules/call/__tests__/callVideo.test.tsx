@@ -16,6 +16,8 @@ const MAN = '100001'; // 阿杰
 
 // A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
 const run = (fn: () => void) => act(() => runInAction(fn));
+/** A gift message as the host's, pushed by the server (it relays no unpaid gift from a socket). */
+const giftFromHost = (body: Json) => w.dev.socket.push(MAN, w.dev.socket.message(7, body, { senderId: HOST, receiverId: MAN }));
 let w: World;
 let host: RawPeer;
 afterEach(async () => {
@@ -94,18 +96,18 @@ describe('the video call view', () => {
   it("a peer's gift plays the catalogue's own animation for a gift it knows, else the message's", async () => {
     const { c } = await inCall();
     const cdn = `http://127.0.0.1:${w.dev.port}/cdn/`;
-    host.send(7, { id: 1, type: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', price: 10, count: 1 }, MAN);
+    giftFromHost({ id: 1, type: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', price: 10, count: 1 });
     await until(() => c.showSvga, 'the animation');
     expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga');
     run(() => c.svgaDone());
-    host.send(7, { svgaUrl: 'svga/gift.svga?v=2', name: '无名', count: 1 }, MAN);
+    giftFromHost({ svgaUrl: 'svga/gift.svga?v=2', name: '无名', count: 1 });
     await until(() => c.showSvga, 'the second animation');
     expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga?v=2');
   });
 
   it('an animation that cannot be played takes its layer away', async () => {
     const { c } = await inCall();
-    host.send(7, { svgaUrl: 'svga/missing.svga', name: '无名', count: 1 }, MAN);
+    giftFromHost({ svgaUrl: 'svga/missing.svga', name: '无名', count: 1 });
     await until(() => c.showSvga, 'the animation');
     expect(view.getByTestId('call-gift-animation')).toBeTruthy();
     await until(() => !c.showSvga, 'the failed download');
