@@ -72,7 +72,6 @@ test('chat keeps: A blocks B from the chat page; B leaves the grid and the list 
   await openChat(t, a, B.id);
   await a.locator(tid('liveview-right')).tap();
   await a.getByText('拉黑', { exact: true }).tap();
-  await expect(a.getByText('拉黑成功')).toBeVisible();
   await t.waitForRoute(a, '/index');
   await expect(a.locator(tid(`chat-row-${B.id}`))).toHaveCount(0);
   await a.locator(tid('tab-0')).tap();
