@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { isInConversation } from '@/api/socket/senderCheck';
+import { GiftOutbox, sendToPeer } from '@/api/PeerSocket';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { Config } from '@/app/Config';
 import { Events, MessageEvent, type Subscription } from '@/app/Events';
@@ -21,6 +22,7 @@ import { clipboard } from '@/platform/clipboard/clipboard';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
+import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { PagedList } from '@/util/PagedList';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
@@ -30,8 +32,6 @@ import { isBlankBody, isShown } from './payload';
 type ChatFilter = { chatUserId: string };
 
 const MINUTE_MS = 60_000;
-/** How often a gift message that could not be written looks for an open socket. */
-const GIFT_RETRY_MS = 1000;
 
 export const SYSTEM_NAMES: Readonly<Record<number, string>> = { 1: '在线客服', 2: '到账通知', 3: '系统消息' };
 export const WELCOME_HEAD = '你好，欢迎咨询\n客服工作时间：';
@@ -113,10 +113,8 @@ export class ImController extends Controller<'/im'> {
   /** Messages of a burst waiting to be shown together. */
   private incoming: BaseMessage[] = [];
   private flushScheduled = false;
-  private giftSending = false;
   private actionRunning = false;
-  private heldGifts: Record<string, unknown>[] = [];
-  private giftRetry: ReturnType<typeof setInterval> | null = null;
+  private readonly gifts = new GiftOutbox((body) => this._send(Protocol.gift, body));
   private giftPicker: GiftPicker | null = null;
 
   constructor(private readonly apiProvider: ApiProvider) {
@@ -292,8 +290,7 @@ export class ImController extends Controller<'/im'> {
     if (m.protocol === Protocol.gift) {
       const body = m.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return; // not a gift: shown as nothing
-      const svga = (body as { svgaUrl?: unknown }).svgaUrl;
-      if (typeof svga === 'string') this.showSVGA(svga);
+      void this.showGiftAnimation(body);
     }
     // Until the history's first page came, the live message may be in it too.
     if (live && this.history.pager.page === 1) this.liveShown.add(identityOf(m));
@@ -305,6 +302,12 @@ export class ImController extends Controller<'/im'> {
     const next = [m];
     if (head !== undefined && needInsertTimeSection(m, head)) next.push(timeLabelFor(m));
     this.messages = next.concat(this.messages);
+  }
+
+  /** Plays the catalogue's animation for the gift the message names; an unknown gift plays nothing. */
+  private async showGiftAnimation(body: unknown): Promise<void> {
+    const url = await GiftCatalogue.animationFor(body);
+    if (!this.isClosed) this.showSVGA(url);
   }
 
   showSVGA(url: string): void {
@@ -378,10 +381,7 @@ export class ImController extends Controller<'/im'> {
 
   /** Writes one message to the peer; false (nothing written) when the socket is not open. */
   _send(protocol: number, body: unknown): boolean {
-    const socket = WebSocketNotifier.current;
-    if (!socket || !WebSocketNotifier.isConnect()) return false;
-    socket.send(new BaseMessage(protocol, { body, senderId: this.userInfo.userId, receiverId: this.peerUser.userId }));
-    return true;
+    return sendToPeer(protocol, body, this.userInfo.userId ?? '', this.peerUser.userId ?? '');
   }
 
   async toggleGift(): Promise<void> {
@@ -395,10 +395,8 @@ export class ImController extends Controller<'/im'> {
     this.giftPicker.show();
   }
 
-  async sendGift(gift: SendGift): Promise<void> {
-    if (this.giftSending) return;
-    this.giftSending = true;
-    try {
+  sendGift(gift: SendGift): Promise<void> {
+    return this.gifts.once(async () => {
       gift.userId = this.chatUserText;
       const answer = await this.apiProvider.sendGift(gift);
       if (this.isClosed) return;
@@ -408,27 +406,8 @@ export class ImController extends Controller<'/im'> {
       }
       this.giftPicker?.dismiss();
       void this.apiProvider.getUser(); // the new balance, for the next picker
-      // The catalogue entry and the chosen count, so that both sides show how many.
-      const body = { ...(gift.gift?.toJson() ?? {}), count: gift.count };
-      if (!this._send(Protocol.gift, body)) this.holdGift(body);
-    } finally {
-      this.giftSending = false;
-    }
-  }
-
-  /** A paid gift whose message could not be written goes out once the socket is open again. */
-  private holdGift(body: Record<string, unknown>): void {
-    this.heldGifts.push(body);
-    if (this.giftRetry !== null) return;
-    this.giftRetry = setInterval(() => {
-      while (this.heldGifts.length > 0 && this._send(Protocol.gift, this.heldGifts[0])) this.heldGifts.shift();
-      if (this.heldGifts.length === 0) this.stopGiftRetry();
-    }, GIFT_RETRY_MS);
-  }
-
-  private stopGiftRetry(): void {
-    if (this.giftRetry !== null) clearInterval(this.giftRetry);
-    this.giftRetry = null;
+      this.gifts.deliver(gift);
+    });
   }
 
   callUser(callType: number): Promise<void> {
@@ -517,7 +496,7 @@ export class ImController extends Controller<'/im'> {
     // What the peer wrote while the page was open has been seen.
     this.markReadIfNew();
     StorageService.set(StoreKey.CurrentChatUserId, '0');
-    this.stopGiftRetry();
+    this.gifts.drop();
     this.giftPicker?.dismiss();
   }
 }
