@@ -59,7 +59,7 @@ const _body = observer(function PublicBody({ c, pictures }: { c: DynamicPublicCo
 });
 
 /** The side of a picture cell: three a row with 10 between them. */
-export function cellSide(width: number): number {
+function cellSide(width: number): number {
   return (width - SIDE * 2 - 20) / 3;
 }
 

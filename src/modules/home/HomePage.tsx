@@ -17,7 +17,7 @@ import { RecommendPage } from './view/RecommendView';
 import { TabBar, TabPager } from './view/TabPager';
 
 /** The page of a tab by its type. */
-export function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement {
+function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement {
   switch (tab.type) {
     case 0:
       return <ChatUserPage controller={controller} />;

@@ -10,7 +10,7 @@ import { KvTheme } from '@/util/KvTheme';
 import { RankController } from './RankController';
 
 /** An entry's value as shown: nothing when hidden, "-" for 0. */
-export function rankValueText(entry: Rank): string | null {
+function rankValueText(entry: Rank): string | null {
   if (entry.hidden === true) return null;
   const v = entry.value ?? 0;
   return v === 0 ? '-' : String(v);

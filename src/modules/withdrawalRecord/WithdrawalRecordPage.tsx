@@ -10,7 +10,7 @@ import { yuanText } from '@/util/Money';
 import { WithdrawalRecordController } from './WithdrawalRecordController';
 
 /** One withdrawal: channel and amount, then date and state (or "立即收款" while WeChat waits for the payee). */
-export const _listItem = observer(function WithdrawalRow({ c, record }: { c: WithdrawalRecordController; record: WithdrawalRecord }) {
+const _listItem = observer(function WithdrawalRow({ c, record }: { c: WithdrawalRecordController; record: WithdrawalRecord }) {
   const id = record.id ?? 0;
   return (
     <View testID={`withdraw-row-${id}`} style={styles.row}>

@@ -9,7 +9,8 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { UserInfo } from '@/bean/UserInfo';
 import { VipSetting } from '@/bean/UserSpaceInfo';
 import { UserSpaceController } from '@/modules/space/UserSpaceController';
-import { sectionState, UserSpacePage, vipBadgeOf } from '@/modules/space/UserSpacePage';
+import { sectionState, vipBadgeOf } from '@/modules/space/spaceSections';
+import { UserSpacePage } from '@/modules/space/UserSpacePage';
 import { Toast } from '@/util/Toast';
 import { until } from '../../../../test/until';
 
