@@ -1,8 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
-import type { AccountDetail } from '@/bean/QueryTask';
 import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { TabBar, TabPager } from '@/modules/home/view/TabPager';

@@ -9,7 +9,6 @@ import { assetOf } from '@/app/AppAssets';
 import { callTypeVideo, callTypeVoice, genderBoy } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
-import type { VipSetting } from '@/bean/UserSpaceInfo';
 import { customRoundButton } from '@/component/CustomRoundButton';
 import { GenderAndAge } from '@/component/GenderAndAge';
 import { greyRoundLabel } from '@/component/GreyRoundLabel';
