@@ -2,3 +2,12 @@
 require('@react-native-async-storage/async-storage/jest/async-storage-mock');
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// An animation frame updates the animated views, a React update the test caused: it runs inside act, as React
+// asks of every such update, rather than warning when a running animation outlives the step that started it.
+const requestFrame = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback) =>
+  requestFrame((now) => {
+    const { act } = require('react');
+    act(() => callback(now));
+  });

@@ -1,11 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { TabBar, TabPager } from '@/modules/home/view/TabPager';
 import { KvTheme } from '@/util/KvTheme';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { AccountDetailController } from './AccountDetailController';
 import { _item } from './BillItem';
 
@@ -25,7 +26,7 @@ const _createPage = observer(function BillTab({ c, tab }: { c: AccountDetailCont
       onEndReached={() => c.onEndReached(tab)}
       onEndReachedThreshold={0.2}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListFooterComponent={<PagedFooter testID={`bill-${tab}`} list={list} empty={list.items.length === 0} />}
     />
   );

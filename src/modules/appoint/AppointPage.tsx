@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +14,7 @@ import { greyRoundLabel } from '@/component/GreyRoundLabel';
 import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { appointState, AppointController } from './AppointController';
 import { bannerOf, priceSuffix } from './appointCard';
 
@@ -111,7 +112,7 @@ const _body = observer(function AppointBody({ c }: { c: AppointController }) {
       renderItem={({ item, index }) => _listItem(c, item, index)}
       onEndReached={() => c.onEndReached()}
       onEndReachedThreshold={0.1}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       ListFooterComponent={
         <PagedFooter

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
@@ -8,6 +8,7 @@ import { useController } from '@/app/useController';
 import type { InviteUser } from '@/bean/Invite';
 import { LiveView } from '@/component/LiveView';
 import { UserAvatar } from '@/component/UserAvatar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { doubleText, InviteUserController } from './InviteUserController';
 import { serviceStatus } from './serviceStatus';
 
@@ -97,7 +98,7 @@ export const InviteUserPage = observer(function InviteUserPage() {
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.1}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListFooterComponent={
           !hasNext && users.length === 0 ? (
             <View testID="invitee-empty" style={styles.empty}>

@@ -12,6 +12,7 @@ import type { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { GenderAndAge } from '@/component/GenderAndAge';
 import { greyRoundLabel } from '@/component/GreyRoundLabel';
 import { UserAvatar } from '@/component/UserAvatar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import type { HomeController } from '../HomeController';
 
 export type AccostState = 'busy' | 'online' | null;
@@ -86,8 +87,7 @@ export const ChatUserPage = observer(function ChatUserPage({ controller }: { con
           keyExtractor={(u, i) => `${u.id ?? ''}-${i}`}
           onEndReached={() => chat.onEndReached()}
           onEndReachedThreshold={0.2}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           alwaysBounceVertical
           ListFooterComponent={<PagedFooter list={chat.list} endText="没有更多数据啦～" textStyle={styles.footer} />}
         />
