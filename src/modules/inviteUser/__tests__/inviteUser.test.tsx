@@ -93,6 +93,7 @@ describe('invitee list', () => {
     const c = open();
     render(<InviteUserPage />);
     await act(settle);
+    await waitFor(() => expect(c.list.loading).toBe(false));
     expect(c.inviteTotals.userCount).toBe(0);
     expect(c.inviteTotals.userAward).toBe(0);
     expect(screen.getByText('-暂无数据-')).toBeTruthy();

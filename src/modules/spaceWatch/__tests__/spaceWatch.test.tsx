@@ -207,10 +207,12 @@ describe('guard list', () => {
   });
 
   test('the button opens the picker from the page', async () => {
-    open(hostArgs);
+    const c = open(hostArgs);
     const show = jest.spyOn(GiftPicker.prototype, 'show').mockImplementation(() => {});
     render(<SpaceWatchPage />);
     await act(async () => fireEvent.press(screen.getByTestId('watch-button')));
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    // the page's own load answers within the test
+    await waitFor(() => expect(c.paged.loading).toBe(false));
   });
 });

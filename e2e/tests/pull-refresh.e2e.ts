@@ -1,0 +1,45 @@
+import { expect, test, type Page, type TestContext } from '../lib/fixtures';
+import { signIn, tid } from '../lib/flows';
+
+/** A finger on the list, `distance` pixels straight down, and let go (touch input through the browser's own input). */
+async function dragDown(page: Page, testID: string, distance: number): Promise<void> {
+  const box = await page.locator(tid(testID)).boundingBox();
+  if (!box) throw new Error(`${testID} is not drawn`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const loads = (t: TestContext, op: string) => t.server.requests.entries.filter((r) => r.path === `/api/app${op}`).length;
+
+test('a drag down from the top refreshes home, feed, appointments and chat; a short one does not', async ({ t }) => {
+  test.setTimeout(90_000);
+  const page = await t.newPage({ user: 'user' });
+  await signIn(t, page, '13800000001');
+  const lists: [tab: string | null, list: string, op: string][] = [
+    [null, 'grid-recommend', '/liver/query'],
+    ['tab-1', 'dynamic-list-0', '/dynamic/query'],
+    ['tab-2', 'appoint-list', '/appoint/query'],
+    ['tab-3', 'chat-list', '/chat/queryChatUsers'],
+  ];
+  for (const [tab, list, op] of lists) {
+    if (tab) await page.locator(tid(tab)).tap();
+    await page.locator(tid(list)).waitFor();
+    await expect.poll(() => loads(t, op), { message: `${list} loaded` }).toBeGreaterThan(0);
+    const before = loads(t, op);
+    // too short to count: a finger resting on the list
+    await dragDown(page, list, 40);
+    await dragDown(page, list, 200);
+    await expect.poll(() => loads(t, op), { message: `${list} refreshed once` }).toBe(before + 1);
+    await t.waitForRoute(page, '/index');
+  }
+});
