@@ -6,6 +6,7 @@ import type { Rank } from '@/bean/Rank';
 import { RankRequest } from '@/bean/request/RankRequest';
 import { UserInfo } from '@/bean/UserInfo';
 import { consoleLog } from '@/platform/log/log';
+import { SingleLoad } from '@/util/SingleLoad';
 
 export const RANK_TABS: readonly { tabName: string; tabType: string }[] = [
   { tabName: '收益', tabType: '2' },
@@ -25,14 +26,9 @@ const PERIOD_CODES = [2, 1, 3, 4];
 export class LatestRequest {
   private seq = 0;
 
-  async run<T>(send: () => Promise<T>, apply: (answer: T | null) => void): Promise<void> {
+  async run<T>(send: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const mine = ++this.seq;
-    let answer: T | null;
-    try {
-      answer = await send();
-    } catch {
-      answer = null;
-    }
+    const answer = await send();
     if (mine === this.seq) apply(answer);
   }
 }
@@ -55,9 +51,8 @@ export class RankController extends Controller {
   myValue = 0;
   type = 0;
   subType = 2;
-  /** The last load failed (its message): the board shows it with "重试" rather than an empty ranking. */
-  error: string | null = null;
-  loading = false;
+  /** A failed load shows its message with "重试" rather than an empty ranking. */
+  readonly load = new SingleLoad(() => this.getRank());
   private readonly latest = new LatestRequest();
 
   constructor(api: ApiProvider) {
@@ -70,8 +65,6 @@ export class RankController extends Controller {
       myRank: observable,
       myValue: observable,
       type: observable,
-      error: observable,
-      loading: observable,
       changeTab: action,
       changeTabBar: action,
     });
@@ -83,35 +76,19 @@ export class RankController extends Controller {
 
   getRank(): Promise<void> {
     const request = new RankRequest({ type: Number.parseInt(this.tabs[this.type].tabType, 10), subType: this.subType });
-    runInAction(() => {
-      this.loading = true;
-      this.error = null;
-    });
+    this.load.begin();
     return this.latest.run(
       () => this.api.queryRank(request),
       (answer) => {
-        if (this.isClosed) return;
-        if (answer === null || answer.code !== 0) {
-          runInAction(() => {
-            this.loading = false;
-            this.error = answer?.message || '网络异常';
-          });
-          return;
-        }
+        if (this.isClosed || !this.load.end(answer)) return;
         const list = answer.data ?? [];
         runInAction(() => {
-          this.loading = false;
           this.rankList = list;
           this.myRank = placeOf(list, this.userInfo?.userId);
           if (this.myRank > 0) this.myValue = list[this.myRank - 1].value ?? 0;
         });
       },
     );
-  }
-
-  /** "重试" after a failed load: the same kind and period again. */
-  retry(): Promise<void> {
-    return this.getRank();
   }
 
   /** A period of the bar: the kind stays. */

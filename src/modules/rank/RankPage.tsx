@@ -141,7 +141,7 @@ export const RankPage = observer(function RankPage() {
     <View style={styles.body}>
       <PeriodBar c={c} />
       <View style={styles.flex}>
-        {list.length === 0 ? <ListFailureRow list={c} fill /> : <Podium list={list} />}
+        {list.length === 0 ? <ListFailureRow list={c.load} fill /> : <Podium list={list} />}
         {list.length > 3 ? (
           <ScrollView testID="rank-rows" style={{ flex: 5 }}>
             {list.slice(3).map((e, i) => (
@@ -149,7 +149,7 @@ export const RankPage = observer(function RankPage() {
             ))}
           </ScrollView>
         ) : null}
-        {list.length > 0 ? <ListFailureRow list={c} /> : null}
+        {list.length > 0 ? <ListFailureRow list={c.load} /> : null}
         <View style={[styles.mineBox, { flex: 1 }]}>
           <MyBar c={c} />
         </View>
