@@ -1,22 +1,13 @@
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 import { signIn, tid } from '../lib/flows';
+import { touchDrag } from '../lib/touch';
 
-/** A finger on the list, `distance` pixels straight down, and let go (touch input through the browser's own input). */
+/** A finger near the top of the list, `distance` pixels straight down, and let go. */
 async function dragDown(page: Page, testID: string, distance: number): Promise<void> {
   const box = await page.locator(tid(testID)).boundingBox();
   if (!box) throw new Error(`${testID} is not drawn`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const from = { x: box.x + box.width / 2, y: box.y + 30 };
+  await touchDrag(page, from, { x: from.x, y: from.y + distance });
 }
 
 const loads = (t: TestContext, op: string) => t.server.requests.entries.filter((r) => r.path === `/api/app${op}`).length;
