@@ -29,10 +29,13 @@ test('a host scrolls her home list to its end: "群发" covers no row', async ({
     await page.mouse.wheel(0, 600);
     await expect(end).toBeInViewport({ timeout: 500 });
   }).toPass();
-  const last = list.locator('[data-testid^="accost-hi-"]').last();
-  const hi = await last.boundingBox();
+  // the list recycles its rows: the last one drawn is the lowest on the screen, not the last in the page
+  const his = list.locator('[data-testid^="accost-hi-"]');
+  const boxes = await Promise.all((await his.all()).map(async (b) => ({ b, box: await b.boundingBox() })));
+  const { b: last, box: hi } = boxes.reduce((a, c) => ((c.box?.y ?? -1) > (a.box?.y ?? -1) ? c : a));
   const fab = await page.locator(tid('mass-greeting')).boundingBox();
   if (!hi || !fab) throw new Error('the last row or "群发" is not drawn');
+  await t.screenshot(page, 'host-home-list-end');
   expect(hi.y + hi.height, 'the last "搭讪" ends above "群发"').toBeLessThanOrEqual(fab.y);
   await last.tap();
 });
