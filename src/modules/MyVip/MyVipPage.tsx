@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -11,6 +11,7 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { SvipCards } from '@/modules/MyBalance/MyBalancePage';
 import { expiryLine, MyVipController } from './MyVipController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 /** One switch row; the switch shows `value` only, and a change runs `onChange` (the new value is not passed on). */
 export function PrivilegeContainer({ privilege, onChange }: { privilege: VipPrivilege; onChange: () => void }) {
@@ -20,12 +21,10 @@ export function PrivilegeContainer({ privilege, onChange }: { privilege: VipPriv
         <Text style={styles.rowTitle}>{privilege.title}</Text>
         <Text style={styles.rowSub}>{privilege.subtitle}</Text>
       </View>
-      <Switch
+      <AppSwitch
         testID={`vip-switch-${privilege.key}`}
         value={privilege.value}
         onValueChange={() => onChange()}
-        trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
-        thumbColor="#FFFFFF"
       />
     </View>
   );

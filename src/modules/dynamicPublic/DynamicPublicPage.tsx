@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -7,6 +7,7 @@ import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { FEED_PHOTOS_MESSAGE, UploadImage } from '@/component/UploadImage';
 import { DynamicPublicController, MAX_PICS, MAX_TEXT } from './DynamicPublicController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 const SIDE = 15;
 
@@ -25,11 +26,10 @@ const LocationRow = observer(function LocationRow({ c }: { c: DynamicPublicContr
       </View>
       <View style={styles.line}>
         <Text style={styles.showText}>显示位置</Text>
-        <Switch
+        <AppSwitch
           testID="dynamicPublic-showAddr"
           value={c.showAddr}
           onValueChange={(v) => c.toggleShowAddr(v)}
-          trackColor={{ true: '#7C82FF', false: '#DDDDDD' }}
         />
       </View>
     </View>

@@ -157,7 +157,7 @@ const InfoCard = observer(function InfoCard({ c }: { c: UserSpaceController }) {
       ) : null}
       <Row label="话题：" testID="row-topics">
         {topics.length === 0 ? (
-          <Text style={styles.value}>{''}</Text>
+          <Text style={styles.value}>未知</Text>
         ) : (
           topics.map((t, i) => (
             <View key={i} style={styles.chip}>
@@ -199,7 +199,7 @@ const Section = observer(function Section({ c, title, flag, count, onMore, items
           {items()}
         </ScrollView>
       ) : (
-        <Text style={styles.hiddenText}>{state === 'hidden' ? '该VIP用户设置了隐藏' : ''}</Text>
+        <Text style={styles.hiddenText}>{state === 'hidden' ? '该VIP用户设置了隐藏' : '暂无数据'}</Text>
       )}
     </View>
   );
@@ -376,7 +376,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   btnIcon: { width: 20, height: 20 },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 98 },
+  // over the body, also over what the records draw in layers of their own
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 98, zIndex: 2, elevation: 2 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15, height: 44 },
   dots: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });
