@@ -10,6 +10,7 @@ import { COUNT_NOT_WHOLE, GuildCooperationController, UPLOAD_FAILED } from '@/mo
 import { GuildCooperationPage } from '@/modules/guildCooperation/GuildCooperationPage';
 import { consoleLog } from '@/platform/log/log';
 import { Toast } from '@/util/Toast';
+import { Loading } from '@/util/Loading';
 
 let h: Harness;
 let scopes = 0;
@@ -174,6 +175,8 @@ describe('submission', () => {
     c.setField('idPhoto2Url', 'guild/b.jpg');
     const first = c.sumit();
     await act(() => c.sumit());
+    // the upload is still running: the busy sign is up
+    expect(Loading.isShowing).toBe(true);
     release();
     await act(() => first);
     expect(await applications()).toEqual([
