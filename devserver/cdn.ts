@@ -1,7 +1,7 @@
 /** Pictures of the demo data: files under devserver/cdn/ when present, else a small PNG made from the name. */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import type { Resvg as ResvgClass } from '@resvg/resvg-js';
 import { banner, gift, person, scenery, systemIcon } from './pictures';
 
 export const CDN_DIR = join(__dirname, 'cdn');
@@ -46,13 +46,22 @@ function pictureSource(name: string, width: number, height: number): string {
   return person(name, width, height);
 }
 
+let resvg: typeof ResvgClass | null = null;
+
+/** The native renderer, loaded with the first picture drawn: a server that draws none (most tests) never holds it. */
+function renderer(): typeof ResvgClass {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  resvg ??= (require('@resvg/resvg-js') as typeof import('@resvg/resvg-js')).Resvg;
+  return resvg;
+}
+
 /** A stand-in picture made from its name, drawn as what its kind shows. */
 export function makePng(name: string): Buffer {
   const cached = made.get(name);
   if (cached) return cached;
   const { width, height } = pictureSize(name);
   const source = pictureSource(name, width, height);
-  const buf = new Resvg(source, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
+  const buf = new (renderer())(source, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
   made.set(name, buf);
   return buf;
 }
