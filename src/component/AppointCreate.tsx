@@ -156,20 +156,10 @@ const CreateAppointView = observer(function CreateAppointView({ sheet }: { sheet
           </View>
         </Row>
         <Row label="限制同城">
-          <AppSwitch
-            testID="appoint-same-city"
-            style={styles.switch}
-            value={sheet.isSameCity}
-            onValueChange={(v) => sheet.toggleCity(v)}
-          />
+          <AppSwitch testID="appoint-same-city" style={styles.switch} value={sheet.isSameCity} onValueChange={(v) => sheet.toggleCity(v)} />
         </Row>
         <Row label="匿名发约" gap={10}>
-          <AppSwitch
-            testID="appoint-anonymous"
-            style={styles.switch}
-            value={sheet.isAnonymous}
-            onValueChange={(v) => sheet.toggleAnonymous(v)}
-          />
+          <AppSwitch testID="appoint-anonymous" style={styles.switch} value={sheet.isAnonymous} onValueChange={(v) => sheet.toggleAnonymous(v)} />
         </Row>
         <Row label="有效时间" gap={15}>
           <Text style={styles.value}>{`${cfg?.validMinutes ?? 0}分钟`}</Text>

@@ -21,11 +21,7 @@ export function PrivilegeContainer({ privilege, onChange }: { privilege: VipPriv
         <Text style={styles.rowTitle}>{privilege.title}</Text>
         <Text style={styles.rowSub}>{privilege.subtitle}</Text>
       </View>
-      <AppSwitch
-        testID={`vip-switch-${privilege.key}`}
-        value={privilege.value}
-        onValueChange={() => onChange()}
-      />
+      <AppSwitch testID={`vip-switch-${privilege.key}`} value={privilege.value} onValueChange={() => onChange()} />
     </View>
   );
 }

@@ -10,12 +10,7 @@ function SwitchRow({ text, value, onChange, testID }: { text: string; value: boo
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <AppSwitch
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        style={styles.switch}
-      />
+      <AppSwitch testID={testID} value={value} onValueChange={onChange} style={styles.switch} />
     </View>
   );
 }

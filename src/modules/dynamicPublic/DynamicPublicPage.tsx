@@ -26,11 +26,7 @@ const LocationRow = observer(function LocationRow({ c }: { c: DynamicPublicContr
       </View>
       <View style={styles.line}>
         <Text style={styles.showText}>显示位置</Text>
-        <AppSwitch
-          testID="dynamicPublic-showAddr"
-          value={c.showAddr}
-          onValueChange={(v) => c.toggleShowAddr(v)}
-        />
+        <AppSwitch testID="dynamicPublic-showAddr" value={c.showAddr} onValueChange={(v) => c.toggleShowAddr(v)} />
       </View>
     </View>
   );

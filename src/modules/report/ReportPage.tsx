@@ -47,11 +47,7 @@ export const ReportPage = observer(function ReportPage() {
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>同时来拉黑TA</Text>
-        <AppSwitch
-          testID="report-black"
-          value={c.blockUser}
-          onValueChange={(v) => c.toggleBlack(v)}
-        />
+        <AppSwitch testID="report-black" value={c.blockUser} onValueChange={(v) => c.toggleBlack(v)} />
       </View>
       <View style={styles.flex} />
       <View style={styles.submit}>

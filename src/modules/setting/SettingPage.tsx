@@ -31,13 +31,7 @@ export const SettingPage = observer(function SettingPage() {
         label="消息提示音"
         arrow={false}
         testID="setting-sound"
-        right={
-          <AppSwitch
-            testID="setting-sound-switch"
-            value={c.playSound}
-            onValueChange={(v) => c.togglePlaySound(v)}
-          />
-        }
+        right={<AppSwitch testID="setting-sound-switch" value={c.playSound} onValueChange={(v) => c.togglePlaySound(v)} />}
       />
       <ArrowRow label="注销账号" onPress={() => c.userDelete()} testID="setting-delete" />
       <View style={styles.thick} />
