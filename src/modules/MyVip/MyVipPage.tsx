@@ -65,6 +65,8 @@ export const MyVipPage = observer(function MyVipPage() {
           onScroll={onScroll}
           scrollEventThrottle={64}
           style={{ width: pageWidth }}
+          // each page as high as its own rows (three privileges for men make one)
+          contentContainerStyle={styles.pagesTop}
           testID="vip-pages"
         >
           <View style={[styles.box, { width: pageWidth }]}>
@@ -80,7 +82,7 @@ export const MyVipPage = observer(function MyVipPage() {
               })}
             </View>
           </View>
-          <View style={[styles.box, styles.center, { width: pageWidth }]}>
+          <View style={[styles.box, styles.center, styles.svipBox, { width: pageWidth }]}>
             <SvipCards names={c.svipNames} dailyCoins={c.svipDailyCoins} testID="vip-svip" />
           </View>
         </ScrollView>
@@ -119,7 +121,9 @@ const styles = StyleSheet.create({
   expiry: { fontSize: 13, color: '#8B6A43', marginTop: 6 },
   pointsButton: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1, borderColor: '#EEEEEE' },
   pointsText: { fontSize: 13, color: '#333333' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, minHeight: 200 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10 },
+  svipBox: { minHeight: 200 },
+  pagesTop: { alignItems: 'flex-start' },
   center: { justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   cell: { alignItems: 'center', justifyContent: 'center' },
