@@ -35,7 +35,6 @@ afterEach(() => {
   Registry.delete(GuildCooperationController);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 60));
 const applications = async () => (await h.requests('/money/applySociaty')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 async function openAs(userId: string): Promise<GuildCooperationController> {
@@ -43,10 +42,15 @@ async function openAs(userId: string): Promise<GuildCooperationController> {
   BaseProvider.setCookie(cookie);
   await h.api.getUser();
   await h.control('clearRequests');
+  const asked = jest.spyOn(h.api, 'getSociatyApply');
   const c = RouteScope.run({ key: `/guildCooperation#t${++scopes}`, args: {} }, () =>
     Registry.put(GuildCooperationController, new GuildCooperationController()),
   );
-  await act(settle);
+  // the application the screen asks for on opening has been answered and applied, however long it took
+  await act(async () => {
+    await asked.mock.results[0].value;
+  });
+  asked.mockRestore();
   return c;
 }
 
