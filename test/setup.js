@@ -13,3 +13,15 @@ global.requestAnimationFrame = (callback) =>
     const { act } = require('react');
     act(() => callback(now));
   });
+
+// The same for MobX: a store change made by an answer of the stand-in server re-renders its observers, an update
+// the test caused; it runs inside act instead of warning when it lands between two steps of a test. Within act
+// (or while act flushes its work) it runs as it is: a nested act would end that act's batch early.
+require('mobx').configure({
+  reactionScheduler: (run) => {
+    const React = require('react');
+    const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+    if (!global.IS_REACT_ACT_ENVIRONMENT || !internals || internals.actQueue !== null) return run();
+    React.act(run);
+  },
+});
