@@ -98,6 +98,8 @@ describe('guard list', () => {
     open(hostArgs);
     render(<SpaceWatchPage />);
     expect(await screen.findByText('TA的守护：3人')).toBeTruthy();
+    // the list lays out its rows in a pass of its own
+    await act(async () => {});
     expect(screen.getByTestId('watch-place-pic-1')).toBeTruthy();
     expect(screen.getByTestId('watch-place-pic-2')).toBeTruthy();
     expect(screen.queryByTestId('watch-place-pic-3')).toBeNull();

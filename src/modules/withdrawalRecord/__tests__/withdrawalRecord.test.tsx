@@ -169,6 +169,8 @@ describe('the WeChat transfer confirmation', () => {
     scripted.respond({ kind: 'businessView', errCode: 0, businessType: 'requestMerchantTransfer', extMsg: null });
     // the reload answers when it does (late on a loaded machine)
     await waitFor(() => expect(screen.getByTestId('withdraw-state-7').props.children).toBe('已处理'));
+    // the list lays out the reloaded row in a pass of its own
+    await act(async () => {});
     expect(c.wechatSubscription).toBeNull();
   });
 
