@@ -13,6 +13,9 @@ import { sectionState, vipBadgeOf } from '@/modules/space/spaceSections';
 import { UserSpacePage } from '@/modules/space/UserSpacePage';
 import { Toast } from '@/util/Toast';
 import { until } from '../../../../test/until';
+import { wireApp } from '../../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 let h: Harness;
 let scopes = 0;
