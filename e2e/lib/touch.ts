@@ -22,18 +22,3 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
   if (!box) throw new Error(`${selector} is not drawn`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
 }
-
-/** Turns the mouse wheel over `over` until `target` is in view. */
-export async function wheelTo(page: Page, over: string, target: ReturnType<Page['locator']>): Promise<void> {
-  const { x, y } = await centreOf(page, over);
-  await page.mouse.move(x, y);
-  for (let i = 0; i < 30; i++) {
-    if (await target.isVisible()) {
-      const box = await target.boundingBox();
-      const view = page.viewportSize();
-      if (box && view && box.y >= 0 && box.y + box.height <= view.height) return;
-    }
-    await page.mouse.wheel(0, 300);
-  }
-  throw new Error(`${over}: the wheel never brought the target into view`);
-}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '../lib/fixtures';
 import { signIn, tid } from '../lib/flows';
-import { wheelTo } from '../lib/touch';
+import { scrollTo } from '../lib/person';
 
 /** The computed colour of what `selector` draws. */
 const colourOf = (page: Page, selector: string, property: 'color' | 'backgroundColor') =>
@@ -12,7 +12,7 @@ test('customer service shows its values dark; the switches have white knobs', as
   await page.locator(tid('tab-4')).tap();
   await page.locator(tid('my-page')).waitFor();
   await page.getByText('我知道了').tap(); // the teen mode reminder over the Me tab
-  await wheelTo(page, tid('my-page'), page.getByText('联系客服'));
+  await scrollTo(page, page.getByText('联系客服'), page.locator(tid('my-page')));
   await page.getByText('联系客服').tap();
   await t.waitForRoute(page, '/customerService');
   const values = page.locator('[data-testid^="service-"] [dir="auto"]');
@@ -21,7 +21,7 @@ test('customer service shows its values dark; the switches have white knobs', as
   expect(colours).not.toContain('rgb(153, 153, 153)');
   await page.goBack();
   await t.waitForRoute(page, '/index');
-  await wheelTo(page, tid('my-page'), page.getByText('更多设置'));
+  await scrollTo(page, page.getByText('更多设置'), page.locator(tid('my-page')));
   await page.getByText('更多设置').tap();
   await t.waitForRoute(page, '/setting');
   // the sound switch is on: its knob is the last drawn part of it
@@ -44,7 +44,7 @@ test("a man's VIP card is as high as its one row; the guild form is white to the
   expect(card.height).toBeLessThanOrEqual(grid.height + 21);
   await page.goBack();
   await t.waitForRoute(page, '/index');
-  await wheelTo(page, tid('my-page'), page.getByText('公会入驻'));
+  await scrollTo(page, page.getByText('公会入驻'), page.locator(tid('my-page')));
   await page.getByText('公会入驻').tap();
   await t.waitForRoute(page, '/guildCooperation');
   const label = await page.getByText('公会名称', { exact: true }).boundingBox();
