@@ -6,22 +6,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // An animation frame updates the animated views, a React update the test caused: it runs inside act, as React
 // asks of every such update, rather than warning when a running animation outlives the step that started it.
 const requestFrame = global.requestAnimationFrame;
-// Inside RNTL's waitFor (no act environment then) it runs as it is.
+// Inside RNTL's waitFor (no act environment then), and while act runs or flushes its work (a nested act would end
+// that batch early), it runs as it is.
 global.requestAnimationFrame = (callback) =>
   requestFrame((now) => {
-    if (!global.IS_REACT_ACT_ENVIRONMENT) return callback(now);
-    const { act } = require('react');
-    act(() => callback(now));
-  });
-
-// The same for MobX: a store change made by an answer of the stand-in server re-renders its observers, an update
-// the test caused; it runs inside act instead of warning when it lands between two steps of a test. Within act
-// (or while act flushes its work) it runs as it is: a nested act would end that act's batch early.
-require('mobx').configure({
-  reactionScheduler: (run) => {
     const React = require('react');
     const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-    if (!global.IS_REACT_ACT_ENVIRONMENT || !internals || internals.actQueue !== null) return run();
-    React.act(run);
-  },
-});
+    if (!global.IS_REACT_ACT_ENVIRONMENT || !internals || internals.actQueue !== null) return callback(now);
+    React.act(() => callback(now));
+  });
