@@ -209,6 +209,18 @@ export class ApiProvider extends BaseProvider {
     return answer;
   }
 
+  /**
+   * "强制退出" where the system lets no app end itself: the app shows what it shows after signing out, but the
+   * stored session stays, so the next start is still signed in.
+   */
+  quitInPlace(): void {
+    Seams.socket.init();
+    Seams.socket.close();
+    Seams.session.dismissBanners();
+    this._forgetShell();
+    Nav.replaceAll('/login');
+  }
+
   /** Ends the session only when the server accepted the deletion; a refusal changes nothing. */
   async userDelete(): Promise<Unused> {
     const answer = await this.call('/user/delete', {});
@@ -223,9 +235,14 @@ export class ApiProvider extends BaseProvider {
 
   /** The local session clean-up. */
   _clearCache(): void {
-    Seams.socket.resetNotify();
     void StorageService.clear();
     BaseProvider.clearCookie();
+    this._forgetShell();
+  }
+
+  /** Drops what the signed-in shell keeps in memory. */
+  private _forgetShell(): void {
+    Seams.socket.resetNotify();
     try {
       Seams.session.deleteIndexControllers();
     } catch (e) {

@@ -196,6 +196,16 @@ describe('banner taps', () => {
     expect(Nav.push).toHaveBeenCalledWith('/inviteUser');
     expect(bannerAction(ad('/invite'), 'http://h5.example/invite')).toEqual({ kind: 'none' });
   });
+
+  test("the API server's own origin opens over plain http where the build speaks http to it; nothing else does", () => {
+    const own = `http://127.0.0.1:${h.dev.port}/page/invite.html`;
+    expect(bannerAction(ad('/invite'), own)).toMatchObject({ kind: 'push', route: '/web', args: { url: own } });
+    expect(bannerAction(ad(own), invite)).toMatchObject({ kind: 'push', route: '/web', args: { url: own } });
+    for (const other of [`http://127.0.0.1:${h.dev.port + 1}/page/invite.html`, `http://localhost:${h.dev.port}/page/invite.html`]) {
+      expect(bannerAction(ad('/invite'), other)).toEqual({ kind: 'none' });
+      expect(bannerAction(ad(other), invite)).toEqual({ kind: 'none' });
+    }
+  });
 });
 
 describe('tab bar and pager', () => {
