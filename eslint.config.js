@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const pageExports = require('./scripts/lint/pageExports');
 
 module.exports = defineConfig([
   expoConfig,
@@ -60,6 +61,11 @@ module.exports = defineConfig([
       // React Native's own `useRef(new Animated.Value(0)).current` idiom, so it only warns here.
       'react-hooks/refs': 'warn',
     },
+  },
+  {
+    files: ['src/modules/**/*Page.tsx'],
+    plugins: { local: pageExports },
+    rules: { 'local/page-exports-components': 'error' },
   },
   {
     // Layers: records know no app state (its constants aside) and no screen; utilities know no screen. Tests may

@@ -6,7 +6,8 @@ import { Nav } from '@/app/nav';
 import { Registry } from '@/app/registry';
 import { UserInfo } from '@/bean/UserInfo';
 import { doubleText, InviteUserController, opensSpace } from '@/modules/inviteUser/InviteUserController';
-import { InviteUserPage, serviceStatus } from '@/modules/inviteUser/InviteUserPage';
+import { InviteUserPage } from '@/modules/inviteUser/InviteUserPage';
+import { serviceStatus } from '@/modules/inviteUser/serviceStatus';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { captureToasts, openInRoute } from '../../../../test/moduleSetup';
 
@@ -92,6 +93,7 @@ describe('invitee list', () => {
     const c = open();
     render(<InviteUserPage />);
     await act(settle);
+    await waitFor(() => expect(c.list.loading).toBe(false));
     expect(c.inviteTotals.userCount).toBe(0);
     expect(c.inviteTotals.userAward).toBe(0);
     expect(screen.getByText('-暂无数据-')).toBeTruthy();
