@@ -252,7 +252,9 @@ describe('live messages', () => {
     await until(() => host.of(7).length === 1, 'the gift at the host');
     expect(host.of(7)[0].body).toMatchObject({ id: rose.id, count: 10 });
     await until(() => c.messages[0].protocol === 7, 'my copy');
-    expect(c.showSvga).toBe(true);
+    // The animation comes from the catalogue, which may still be being read.
+    await until(() => c.showSvga, 'the animation');
+    expect(c.svgaUrl).toMatch(/\.svga$/);
   });
 
   // A peer's message names the animation it likes; only the catalogue's, for the gift id, is played.
