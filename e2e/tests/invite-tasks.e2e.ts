@@ -31,7 +31,7 @@ test('invitations: rules, QR code, poster saved to the gallery, invitees', async
   test.setTimeout(120_000);
   const page = await t.newPage({ path: '/?e2e=1' });
   await signIn(t, page, '13800000001');
-  // the invitation banner of the demo build opens nothing yet: the rules are opened through the test hooks
+  // no screen of the app links to the rules page (the banner opens the invitation web page): the test hooks open it
   await push(page, '/inviteRule');
   await t.waitForRoute(page, '/inviteRule');
   const rules = on(page, '/inviteRule');
