@@ -27,9 +27,10 @@ export class PrivacyDialog {
   static show(onAgree: () => void, onRefuse: () => void): void {
     const id = PrivacyDialog.id ?? Overlay.newId('privacy');
     PrivacyDialog.id = id;
-    const close = () => {
-      Overlay.close(id);
-      PrivacyDialog.id = null;
+    /** Whether this tap closed the dialog: its buttons act once. */
+    const close = (): boolean => {
+      if (PrivacyDialog.id === id) PrivacyDialog.id = null;
+      return Overlay.close(id);
     };
     // The dialog belongs to "/": the page covers it and it shows again when the user comes back.
     const openPage = (url: string, title: string) => Nav.push('/web', { url, title });
@@ -56,8 +57,7 @@ export class PrivacyDialog {
             {ThemeRoundButton.themeRoundButton(
               '不同意',
               () => {
-                close();
-                onRefuse();
+                if (close()) onRefuse();
               },
               120,
               { height: 35, fontSize: 15, textColor: '#999999', backgroundColor: '#F5F5F5', testID: 'privacy-refuse' },
@@ -65,8 +65,7 @@ export class PrivacyDialog {
             {ThemeRoundButton.themeRoundButton(
               '同意',
               () => {
-                close();
-                onAgree();
+                if (close()) onAgree();
               },
               120,
               { height: 35, fontSize: 15, testID: 'privacy-agree' },
