@@ -11,6 +11,7 @@ import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
 import { MyBalanceController, type PrivilegeRow } from './MyBalanceController';
 import { categoryTypeSvip, categoryTypeVip, channelTypeManual } from './PaymentDispatch';
+import { wholeText } from '@/util/Money';
 
 const COIN = AppAssets['assets/image/icon_money.png'];
 
@@ -19,8 +20,8 @@ export function itemBadges(item: CategoriesItems): { top: string | null; bottom:
   const giving = item.givingCoin ?? 0;
   const days = item.vipDays ?? 0;
   const paper = item.paper ?? 0;
-  const top = giving !== 0 || days !== 0 ? `${giving !== 0 ? `赠${giving}金币` : ''}${days !== 0 ? `赠${days}VIP` : ''}` : null;
-  return { top, bottom: paper !== 0 ? `赠${paper}小纸条` : null };
+  const top = giving !== 0 || days !== 0 ? `${giving !== 0 ? `赠${wholeText(giving)}金币` : ''}${days !== 0 ? `赠${wholeText(days)}VIP` : ''}` : null;
+  return { top, bottom: paper !== 0 ? `赠${wholeText(paper)}小纸条` : null };
 }
 
 const ItemCard = observer(function ItemCard({ c, item, position, width }: { c: MyBalanceController; item: CategoriesItems; position: number; width: number }) {
@@ -45,7 +46,7 @@ const ItemCard = observer(function ItemCard({ c, item, position, width }: { c: M
           {item.name ?? ''}
         </Text>
       </View>
-      <Text style={styles.cardPrice}>{`￥${item.price ?? 0}`}</Text>
+      <Text style={styles.cardPrice}>{`￥${wholeText(item.price)}`}</Text>
       {bottom !== null ? (
         <View style={[styles.badge, styles.badgeBottom]}>
           <Text style={styles.badgeText}>{bottom}</Text>
@@ -187,7 +188,7 @@ export const MyBalancePage = observer(function MyBalancePage() {
             <Image source={COIN} style={styles.coinSmall} />
           </View>
           <Text testID="balance-coin" style={styles.balanceDigits}>
-            {String(Math.trunc(c.user?.buyCoin ?? 0))}
+            {wholeText(c.user?.buyCoin)}
           </Text>
         </View>
       </View>

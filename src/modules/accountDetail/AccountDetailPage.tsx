@@ -8,6 +8,7 @@ import { PagedFooter } from '@/component/PagedFooter';
 import { TabBar, TabPager } from '@/modules/home/view/TabPager';
 import { KvTheme } from '@/util/KvTheme';
 import { AccountDetailController } from './AccountDetailController';
+import { yuanText } from '@/util/Money';
 
 /** Income reads "收入：", anything else (0 too) "支出：". */
 export function billDirection(amount: number | null): string {
@@ -25,7 +26,7 @@ export function _item(bill: AccountDetail, tab: number, index: number): React.Re
         <Text style={styles.time}>{bill.createdAtStr}</Text>
       </View>
       <Text testID={`bill-amount-${tab}-${index}`} style={[styles.amount, { color: income ? '#FF4D4F' : KvTheme.colorBoy }]}>
-        {String(amount)}
+        {yuanText(amount)}
       </Text>
     </View>
   );

@@ -15,6 +15,7 @@ import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { appointState, AppointController } from './AppointController';
+import { wholeText } from '@/util/Money';
 
 /** The banner picture of the card at `index`: the three pictures in turn. */
 export function bannerOf(index: number): string {
@@ -43,7 +44,7 @@ function _listItem(c: AppointController, a: Appoint, index: number): React.React
               {user?.nickname ?? ''}
             </Text>
             <Text style={[styles.price, { color: state.ended ? KvTheme.color0B : KvTheme.colorPink }]}>
-              {String(a.price ?? 0)}
+              {wholeText(a.price)}
               <Text style={styles.priceUnit}>{priceSuffix(c.appConfig?.moneyName)}</Text>
             </Text>
           </View>

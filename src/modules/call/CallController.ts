@@ -62,6 +62,7 @@ import { Utils } from '@/util/Utils';
 import { ChannelProfile, ClientRole } from '@/zemra_rtc_engine/enums';
 import { RtcEngineEventHandler } from '@/zemra_rtc_engine/events';
 import { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
+import { decimalText, wholeText } from '@/util/Money';
 
 export const CallState = {
   New: 0,
@@ -108,10 +109,9 @@ function recordBody(callType: number, state: number, seconds: number): Record<st
   return new CallRecordMessage({ type: callType, state, timeInSeconds: seconds, isReceived: false }).toJson();
 }
 
-/** Two decimals, then the shortest text that reads back, with at least one digit after the point. */
+/** The earnings of the end view: cut off at cents, with at least one digit after the point. */
 export function formatEarnings(value: number): string {
-  const rounded = Number(value.toFixed(2));
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  return decimalText(value);
 }
 
 /**
@@ -426,7 +426,7 @@ export abstract class CallController extends Controller {
     this.isIncoming = incoming;
     this.statusText = incoming ? '邀请你进行' + (call.type === callTypeVideo ? '视频' : '语音') + '通话' : '等待对方接听';
     this.callType = call.type ?? 0;
-    this.priceText = String(call.price) + (this.appConfig.moneyName ?? '') + '/分钟';
+    this.priceText = wholeText(call.price) + (this.appConfig.moneyName ?? '') + '/分钟';
     const payer = call.liverId === call.senderId ? call.receiver : call.sender;
     this.payerBalance = payer?.buyCoin ?? 0;
     this.toRinging();
@@ -694,7 +694,7 @@ export abstract class CallController extends Controller {
   }
 
   _updateMoney(): void {
-    this.balanceText = (this.userInfo.isLiver ? 'Ta的余额：' : '我的余额：') + String(Math.trunc(this.payerBalance));
+    this.balanceText = (this.userInfo.isLiver ? 'Ta的余额：' : '我的余额：') + wholeText(this.payerBalance);
   }
 
   async showWorkView(): Promise<void> {
@@ -901,7 +901,7 @@ export abstract class CallController extends Controller {
   private setEndTexts(call: Call): void {
     this.endMoneyText = this.userInfo.isLiver
       ? '收入：' + formatEarnings(call.earnCoin) + '元'
-      : '花费：' + String(call.spendCoin) + (this.appConfig.moneyName ?? '');
+      : '花费：' + wholeText(call.spendCoin) + (this.appConfig.moneyName ?? '');
     this.endTimeText = '通话时长：' + Utils.formatCallTime(call._getTime(), true);
   }
 

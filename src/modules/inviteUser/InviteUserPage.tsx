@@ -8,7 +8,8 @@ import { useController } from '@/app/useController';
 import type { InviteUser } from '@/bean/Invite';
 import { LiveView } from '@/component/LiveView';
 import { UserAvatar } from '@/component/UserAvatar';
-import { doubleText, InviteUserController } from './InviteUserController';
+import { InviteUserController } from './InviteUserController';
+import { decimalText, wholeText } from '@/util/Money';
 
 /** The status dot and text of an invitee by "service": 1 online, 0 offline, anything else busy. */
 export function serviceStatus(service: number | null | undefined): { color: string; text: string } {
@@ -66,13 +67,13 @@ function InviteeRow({ c, row }: { c: InviteUserController; row: InviteUser }) {
             <View style={[styles.dot, { backgroundColor: status.color }]} />
             <Text style={styles.status}>{status.text}</Text>
           </View>
-          <Text style={styles.figure}>{male ? `余额：${v?.buyCoin ?? 0}` : `剩余收益：${doubleText(v?.profitCoin)}`}</Text>
+          <Text style={styles.figure}>{male ? `余额：${wholeText(v?.buyCoin)}` : `剩余收益：${decimalText(v?.profitCoin)}`}</Text>
         </View>
         <View style={[styles.spread, styles.second]}>
           <Text numberOfLines={1} style={styles.time}>
             {v?.createdAtStr ?? ''}
           </Text>
-          <Text style={styles.figure}>{`${male ? '总抽成：' : '总提成：'}${doubleText(row.totalAward)}`}</Text>
+          <Text style={styles.figure}>{`${male ? '总抽成：' : '总提成：'}${decimalText(row.totalAward)}`}</Text>
         </View>
       </View>
     </Pressable>

@@ -16,7 +16,7 @@ export const _listItem = observer(function WithdrawalRow({ c, record }: { c: Wit
     <View testID={`withdraw-row-${id}`} style={styles.row}>
       <View style={styles.line}>
         <Text style={styles.title}>{`提现：${record.channelText}`}</Text>
-        <Text style={styles.amount}>{`-${yuanText(record.amount ?? 0)}元`}</Text>
+        <Text style={styles.amount}>{record.amountText}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.date}>{record.createdayStr}</Text>

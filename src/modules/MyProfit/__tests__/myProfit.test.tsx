@@ -78,7 +78,7 @@ describe('earnings and withdrawal', () => {
     await open();
     render(<MyProfitPage />);
     expect(await screen.findByText('99.9')).toBeTruthy();
-    expect(screen.getByTestId('profit-chosen-amount').props.children).toBe(0);
+    expect(screen.getByTestId('profit-chosen-amount').props.children).toBe('0');
     fireEvent.press(screen.getByTestId('profit-pick-amount'));
     fireEvent.press(screen.getByTestId('profit-submit'));
     await act(settle);
