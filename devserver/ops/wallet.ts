@@ -70,8 +70,8 @@ interface OrderMode {
 }
 
 type Vendor = 'wechat' | 'alipay';
-type VendorOutcome = 'paid' | 'unconfirmed' | 'cancel' | 'fail' | 'none';
-const VENDOR_OUTCOMES: readonly VendorOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none'];
+type VendorOutcome = 'paid' | 'unconfirmed' | 'cancel' | 'fail' | 'none' | 'page';
+const VENDOR_OUTCOMES: readonly VendorOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none', 'page'];
 
 interface VendorScript {
   installed: boolean;
@@ -404,6 +404,14 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
     if (!order) return sendHtml(res, 404, '订单不存在', '<h2>订单不存在</h2>');
     completeOrder(state, socket, order);
     sendHtml(res, 200, '支付成功', `<h2>支付成功</h2><p>${escapeHtml(String(order.item.name ?? ''))} 已到账，请返回应用</p>`);
+  });
+
+  // The web build's stand-in payment apps: "支付" on their own page is the partner's notice for the order named.
+  ops.authed('/deposit/vendorNotify', (ctx) => {
+    const order = orderIn(ctx.state, str(obj(ctx.body), 'detail') ?? '');
+    if (!order || order.userId !== ctx.session.userId) return fail(1, '订单不存在');
+    completeOrder(ctx.state, socket, order);
+    return ok(null);
   });
 
   ops.authed('/vipSettings/get', (ctx) => ok(vipSettingsOf(ctx.state, ctx.session.userId)));
