@@ -1,4 +1,7 @@
-/** The session cookie: named qvt_token, readable by the web build (so not HttpOnly). */
+/**
+ * The session cookie, named qvt_token. Not HttpOnly: the web build reads it from the jar, as the socket's address
+ * carries its token. SameSite=Lax: a request a framed page makes (its origin is its own) goes without it.
+ */
 export const SESSION_COOKIE = 'qvt_token';
 
 export function readCookie(header: string | undefined, name: string): string | null {
@@ -12,9 +15,9 @@ export function readCookie(header: string | undefined, name: string): string | n
 }
 
 export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/`;
+  return `${SESSION_COOKIE}=${token}; Path=/; SameSite=Lax`;
 }
 
 export function clearedSessionCookie(): string {
-  return `${SESSION_COOKIE}=; Path=/; Max-Age=0`;
+  return `${SESSION_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax`;
 }

@@ -61,7 +61,7 @@ describe('sessions', () => {
   ])('signs %s in, sets a readable cookie and fetches the user', async (phone, userId, gender, isLiver) => {
     const a = await post(server, '/user/signIn', { username: phone, password: '123456', type: 1 });
     const setCookie = setCookieOf(a) ?? '';
-    expect(setCookie).toMatch(/^qvt_token=[0-9a-f]{32}; Path=\/$/);
+    expect(setCookie).toMatch(/^qvt_token=[0-9a-f]{32}; Path=\/; SameSite=Lax$/);
     expect(a.json()).toMatchObject({ code: 0, data: { userId, gender, isLiver } });
 
     const cookie = setCookie.split(';')[0];

@@ -10,6 +10,7 @@ import type { Envelope } from './envelope';
 import { fail, NO_SESSION } from './envelope';
 import { registerAll } from './ops';
 import { pageFile } from './pages';
+import { testPage } from './pages/testPages';
 import { proxyTo } from './proxy';
 import { OpRegistry } from './registry';
 import type { OpContext } from './registry';
@@ -112,7 +113,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return file ? sendBytes(res, 200, file.body, file.type) : sendText(res, 404, 'Not Found');
     }
 
-    if (path.startsWith('/pages/')) return sendPage(res, path.slice('/pages/'.length));
+    if (path.startsWith('/pages/')) {
+      const put = opts.testControls ? testPage(state, path.slice('/pages/'.length)) : null;
+      if (put !== null) return sendBytes(res, 200, Buffer.from(put), 'text/html; charset=utf-8');
+      return sendPage(res, path.slice('/pages/'.length));
+    }
     if (path.startsWith('/page/')) return sendPage(res, path.slice('/page/'.length));
 
     if (staticDir) {

@@ -20,12 +20,6 @@ const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
 
-/**
- * Routes the browser's history never brings back: the start route, the calls, and the signed-out routes (Back
- * after signing in must not reopen them).
- */
-const NOT_REOPENED = ['/', '/callVideo', '/callVoice', '/preview', '/login', '/loginWay', '/register'];
-
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = Nav.entry(route.name);
   const scope = route.params?.scope;
@@ -65,8 +59,8 @@ const linking: LinkingOptions<Params> = {
 export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   const [initialParams] = useState(() => {
     new AppBinding().dependencies();
-    Nav.configure(routes, NOT_REOPENED);
-    return Nav.open('/');
+    Nav.configure(routes);
+    return Nav.open('/') ?? undefined;
   });
   return (
     <SafeAreaProvider>

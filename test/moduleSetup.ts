@@ -3,6 +3,8 @@
 import type { Harness } from '@/api/__tests__/harness';
 import { BaseProvider } from '@/api/BaseProvider';
 import { Registry, RouteScope } from '@/app/registry';
+import { ROUTES } from '@/app/RouteConfig';
+import { checkArgs, type ArgSchema } from '@/app/routeArgs';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { Toast } from '@/util/Toast';
 
@@ -28,7 +30,13 @@ export function captureToasts(): string[] {
 
 let scopes = 0;
 
-/** A new `Controller` registered in a route scope of its own (a fresh key of `route` each call) with `args`. */
+/**
+ * A new `Controller` registered in a route scope of its own (a fresh key of `route` each call) with `args`,
+ * checked against the route's declaration as the navigator checks them (throws when the route would be refused).
+ */
 export function openInRoute<T>(route: string, Controller: new () => T, args: Record<string, unknown> = {}): T {
-  return RouteScope.run({ key: `${route}#t${++scopes}`, args }, () => Registry.put(Controller, new Controller()));
+  const declared: ArgSchema = (ROUTES as Readonly<Record<string, { args: ArgSchema }>>)[route]?.args ?? {};
+  const checked = checkArgs(declared, args);
+  if (!checked.ok) throw new Error(`${route} refused: ${checked.reason}`);
+  return RouteScope.run({ key: `${route}#t${++scopes}`, args: checked.args }, () => Registry.put(Controller, new Controller()));
 }

@@ -4,7 +4,7 @@ import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 import { dismissTeenReminder, signIn, tid } from '../lib/flows';
 
 /** The names of the route table, in its order. */
-const ROUTES = [...fs.readFileSync(path.resolve(__dirname, '..', '..', 'src', 'app', 'RouteConfig.ts'), 'utf8').matchAll(/\{ name: '([^']+)', page:/g)].map(
+const ROUTES = [...fs.readFileSync(path.resolve(__dirname, '..', '..', 'src', 'app', 'RouteConfig.ts'), 'utf8').matchAll(/^ {2}'([^']+)': \{ args:/gm)].map(
   (m) => m[1],
 );
 
@@ -20,6 +20,8 @@ const ARGS: Record<string, Record<string, unknown>> = {
   '/report': { userId: '200002' },
   '/im': { id: '200002' },
   '/web': { url: 'about:blank', title: '网页' },
+  '/dynamicDet': { id: 1 },
+  '/walletSettings': { channel: 1, name: '支付宝' },
 };
 
 /** Opens every route once, on top of the tabs; answers the placeholders met. */

@@ -1,4 +1,5 @@
-import type { RouteEntry } from './nav';
+import type { RouteEntry, RoutePage } from './nav';
+import type { ArgSchema, ArgsOf } from './routeArgs';
 import { lazyPage } from './lazyPage';
 import { SplashBinding } from '@/modules/splash/SplashBinding';
 import { SplashPage } from '@/modules/splash/SplashPage';
@@ -55,7 +56,71 @@ import { AnchorCertBinding } from '@/modules/anchorCert/AnchorCertBinding';
 import { AnchorCertSimpleBinding } from '@/modules/anchorCertSimple/AnchorCertSimpleBinding';
 import { SelectCoustomBinding } from '@/modules/selectCoustom/SelectCoustomBinding';
 
-/** The one table of named routes, in its fixed order. */
+/**
+ * The routes, in their fixed order: each name with its arguments (a kind per field, `?` when it may be left out;
+ * see routeArgs.ts) and, with `reopen: false`, that the browser's Forward never brings it back once removed (the
+ * start route, the calls, and the signed-out routes: Back after signing in must not reopen them).
+ */
+// kept as laid out by hand: one route a line
+// prettier-ignore
+export const ROUTES = {
+  '/': { args: {}, reopen: false },
+  '/index': { args: {} },
+  '/preview': { args: {}, reopen: false },
+  '/login': { args: {}, reopen: false },
+  '/loginWay': { args: { type: 'number?' }, reopen: false },
+  '/register': { args: { phone: 'string?', mobVerify: 'object?' }, reopen: false },
+  '/callVideo': { args: { callId: 'string?', callJson: 'string?' }, reopen: false },
+  '/callVoice': { args: { callId: 'string?', callJson: 'string?' }, reopen: false },
+  '/MyVip': { args: {} },
+  '/MyTask': { args: {} },
+  '/MyBalance': { args: {} },
+  '/MyProfit': { args: {} },
+  '/rank': { args: {} },
+  '/im': { args: { id: 'string' } },
+  '/point': { args: {} },
+  '/setting': { args: {} },
+  '/customerService': { args: {} },
+  '/space': { args: { id: 'string' } },
+  '/spaceWatch': { args: { userId: 'string', nickname: 'string?', gender: 'number?', avatar: 'string?' } },
+  '/spaceVisit': { args: { userId: 'string', nickname: 'string?', gender: 'number?', avatar: 'string?' } },
+  '/spaceGift': { args: { userId: 'string', nickname: 'string?', received: 'boolean?' } },
+  '/dynamicDet': { args: { id: 'number' } },
+  '/withdrawRecord': { args: {} },
+  '/walletManagement': { args: {} },
+  '/walletSettings': { args: { channel: 'number', name: 'string' } },
+  '/dynamicPublic': { args: {} },
+  '/myPhoto': { args: {} },
+  '/guildCooperation': { args: {} },
+  '/accountDetail': { args: {} },
+  '/suggestion': { args: {} },
+  '/personalData': { args: {} },
+  '/answeringSetting': { args: {} },
+  '/priceSettings': { args: {} },
+  '/setPassword': { args: {} },
+  '/teenagersModel': { args: {} },
+  '/teenagersPassword': { args: {} },
+  '/search': { args: {} },
+  '/blackUser': { args: {} },
+  '/report': { args: { userId: 'string' } },
+  '/web': { args: { url: 'string', title: 'string', secTitle: 'string?', callBack: 'function?', isInviteUser: 'boolean?' } },
+  '/inviteUser': { args: {} },
+  '/inviteRule': { args: {} },
+  '/anchorCert': { args: {} },
+  '/anchorCertSimple': { args: {} },
+  '/selectCoustom': { args: {} },
+} as const satisfies Readonly<Record<string, { args: ArgSchema; reopen?: false }>>;
+
+export type RouteName = keyof typeof ROUTES;
+/** The arguments `name` takes. */
+export type RouteArgsOf<N extends RouteName> = ArgsOf<(typeof ROUTES)[N]['args']>;
+
+/** The entry of `name`: its declaration with its page and bindings. */
+export function routeEntry(name: RouteName, page: RoutePage): RouteEntry {
+  return { name, ...ROUTES[name], ...page };
+}
+
+/** The one table of named routes: each route's page and the bindings run when it opens. */
 export class RouteConfig {
   private static table: RouteEntry[] | null = null;
 
@@ -63,53 +128,54 @@ export class RouteConfig {
     if (!RouteConfig.table) {
       // kept as laid out by hand: one route a line
       // prettier-ignore
-      RouteConfig.table = [
-      { name: '/', page: SplashPage, bindings: [new SplashBinding()] },
-      { name: '/index', page: IndexPage, bindings: [new IndexBinding(), new HomeBinding(), new DynamicBinding(), new ChatBinding(), new AppointBinding(), new MyBinding()] },
-      { name: '/preview', page: PreviewPage, bindings: [new PreviewBinding(), new PreviewHomeBinding()] },
-      { name: '/login', page: lazyPage(() => import('@/modules/login/LoginPage'), 'LoginPage'), bindings: [new LoginBinding()] },
-      { name: '/loginWay', page: lazyPage(() => import('@/modules/loginWay/LoginWayPage'), 'LoginWayPage'), bindings: [new LoginWayBinding()] },
-      { name: '/register', page: lazyPage(() => import('@/modules/register/RegisterPage'), 'RegisterPage'), bindings: [new RegisterBinding()] },
-      { name: '/callVideo', page: lazyPage(() => import('@/modules/call/CallVideoPage'), 'CallVideoPage'), bindings: [new CallVideoBinding()] },
-      { name: '/callVoice', page: lazyPage(() => import('@/modules/call/CallVoicePage'), 'CallVoicePage'), bindings: [new CallVoiceBinding()] },
-      { name: '/MyVip', page: lazyPage(() => import('@/modules/MyVip/MyVipPage'), 'MyVipPage'), bindings: [new MyVipBinding()] },
-      { name: '/MyTask', page: lazyPage(() => import('@/modules/MyTask/MyTaskPage'), 'MyTaskPage'), bindings: [new MyTaskBinding()] },
-      { name: '/MyBalance', page: lazyPage(() => import('@/modules/MyBalance/MyBalancePage'), 'MyBalancePage'), bindings: [new MyBalanceBinding()] },
-      { name: '/MyProfit', page: lazyPage(() => import('@/modules/MyProfit/MyProfitPage'), 'MyProfitPage'), bindings: [new MyProfitBinding()] },
-      { name: '/rank', page: lazyPage(() => import('@/modules/rank/RankPage'), 'RankPage'), bindings: [new RankBinding()] },
-      { name: '/im', page: lazyPage(() => import('@/modules/im/ImPage'), 'ImPage'), bindings: [new ImBinding()] },
-      { name: '/point', page: lazyPage(() => import('@/modules/point/PointPage'), 'PointPage'), bindings: [new PointBinding()] },
-      { name: '/setting', page: lazyPage(() => import('@/modules/setting/SettingPage'), 'SettingPage'), bindings: [new SettingBinding()] },
-      { name: '/customerService', page: lazyPage(() => import('@/modules/customerService/CustomerServicePage'), 'CustomerServicePage'), bindings: [new CustomerServiceBinding()] },
-      { name: '/space', page: lazyPage(() => import('@/modules/space/UserSpacePage'), 'UserSpacePage'), bindings: [new UserSpaceBinding()] },
-      { name: '/spaceWatch', page: lazyPage(() => import('@/modules/spaceWatch/SpaceWatchPage'), 'SpaceWatchPage'), bindings: [new SpaceWatchBinding()] },
-      { name: '/spaceVisit', page: lazyPage(() => import('@/modules/SpaceVisit/SpaceVisitPage'), 'SpaceVisitPage'), bindings: [new SpaceVisitBinding()] },
-      { name: '/spaceGift', page: lazyPage(() => import('@/modules/spaceGift/SpaceGiftPage'), 'SpaceGiftPage'), bindings: [new SpaceGiftBinding()] },
-      { name: '/dynamicDet', page: lazyPage(() => import('@/modules/dynamicDet/DynamicDetPage'), 'DynamicDetPage'), bindings: [new DynamicDetBinding()] },
-      { name: '/withdrawRecord', page: lazyPage(() => import('@/modules/withdrawalRecord/WithdrawalRecordPage'), 'WithdrawalRecordPage'), bindings: [new WithdrawalRecordBinding()] },
-      { name: '/walletManagement', page: lazyPage(() => import('@/modules/walletManagement/WalletManagementPage'), 'WalletManagementPage'), bindings: [new WalletManagementBinding()] },
-      { name: '/walletSettings', page: lazyPage(() => import('@/modules/walletSettings/WalletSettingsPage'), 'WalletSettingsPage'), bindings: [new WalletSettingsBinding()] },
-      { name: '/dynamicPublic', page: lazyPage(() => import('@/modules/dynamicPublic/DynamicPublicPage'), 'DynamicPublicPage'), bindings: [new DynamicPublicBinding()] },
-      { name: '/myPhoto', page: lazyPage(() => import('@/modules/myPhoto/MyPhotoPage'), 'MyPhotoPage'), bindings: [new MyPhotoBinding()] },
-      { name: '/guildCooperation', page: lazyPage(() => import('@/modules/guildCooperation/GuildCooperationPage'), 'GuildCooperationPage'), bindings: [new GuildCooperationBinding()] },
-      { name: '/accountDetail', page: lazyPage(() => import('@/modules/accountDetail/AccountDetailPage'), 'AccountDetailPage'), bindings: [new AccountDetailBinding()] },
-      { name: '/suggestion', page: lazyPage(() => import('@/modules/suggestion/SuggestionPage'), 'SuggestionPage'), bindings: [new SuggestionBinding()] },
-      { name: '/personalData', page: lazyPage(() => import('@/modules/personalData/PersonalDataPage'), 'PersonalDataPage'), bindings: [new PersonalDataBinding()] },
-      { name: '/answeringSetting', page: lazyPage(() => import('@/modules/answeringSettings/AnsweringSettingsPage'), 'AnsweringSettingsPage'), bindings: [new AnsweringSettingsBinding()] },
-      { name: '/priceSettings', page: lazyPage(() => import('@/modules/priceSettings/PriceSettingsPage'), 'PriceSettingsPage'), bindings: [new PriceSettingsBinding()] },
-      { name: '/setPassword', page: lazyPage(() => import('@/modules/setPassword/SetPasswordPage'), 'SetPasswordPage'), bindings: [new SetPasswordBinding()] },
-      { name: '/teenagersModel', page: lazyPage(() => import('@/modules/teenagersModel/TeenagersModelPage'), 'TeenagersModelPage'), bindings: [new TeenagersModelBinding()] },
-      { name: '/teenagersPassword', page: lazyPage(() => import('@/modules/teenagersPassword/TeenagersPasswordPage'), 'TeenagersPasswordPage'), bindings: [new TeenagersPasswordBinding()] },
-      { name: '/search', page: lazyPage(() => import('@/modules/search/SearchPage'), 'SearchPage'), bindings: [new SearchBinding()] },
-      { name: '/blackUser', page: lazyPage(() => import('@/modules/blackUser/BlackUserPage'), 'BlackUserPage'), bindings: [new BlackUserBinding()] },
-      { name: '/report', page: lazyPage(() => import('@/modules/report/ReportPage'), 'ReportPage'), bindings: [new ReportBinding()] },
-      { name: '/web', page: lazyPage(() => import('@/modules/web/WebPage'), 'WebPage'), bindings: [new WebBinding()] },
-      { name: '/inviteUser', page: lazyPage(() => import('@/modules/inviteUser/InviteUserPage'), 'InviteUserPage'), bindings: [new InviteUserBinding()] },
-      { name: '/inviteRule', page: lazyPage(() => import('@/modules/inviteRule/InviteRulePage'), 'InviteRulePage'), bindings: [new InviteRuleBinding()] },
-      { name: '/anchorCert', page: lazyPage(() => import('@/modules/anchorCert/AnchorCertPage'), 'AnchorCertPage'), bindings: [new AnchorCertBinding()] },
-      { name: '/anchorCertSimple', page: lazyPage(() => import('@/modules/anchorCertSimple/AnchorCertSimplePage'), 'AnchorCertSimplePage'), bindings: [new AnchorCertSimpleBinding()] },
-      { name: '/selectCoustom', page: lazyPage(() => import('@/modules/selectCoustom/SelectCoustomPage'), 'SelectCoustomPage'), bindings: [new SelectCoustomBinding()] },
-      ];
+      const pages: { readonly [N in RouteName]: RoutePage } = {
+      '/': { page: SplashPage, bindings: [new SplashBinding()] },
+      '/index': { page: IndexPage, bindings: [new IndexBinding(), new HomeBinding(), new DynamicBinding(), new ChatBinding(), new AppointBinding(), new MyBinding()] },
+      '/preview': { page: PreviewPage, bindings: [new PreviewBinding(), new PreviewHomeBinding()] },
+      '/login': { page: lazyPage(() => import('@/modules/login/LoginPage'), 'LoginPage'), bindings: [new LoginBinding()] },
+      '/loginWay': { page: lazyPage(() => import('@/modules/loginWay/LoginWayPage'), 'LoginWayPage'), bindings: [new LoginWayBinding()] },
+      '/register': { page: lazyPage(() => import('@/modules/register/RegisterPage'), 'RegisterPage'), bindings: [new RegisterBinding()] },
+      '/callVideo': { page: lazyPage(() => import('@/modules/call/CallVideoPage'), 'CallVideoPage'), bindings: [new CallVideoBinding()] },
+      '/callVoice': { page: lazyPage(() => import('@/modules/call/CallVoicePage'), 'CallVoicePage'), bindings: [new CallVoiceBinding()] },
+      '/MyVip': { page: lazyPage(() => import('@/modules/MyVip/MyVipPage'), 'MyVipPage'), bindings: [new MyVipBinding()] },
+      '/MyTask': { page: lazyPage(() => import('@/modules/MyTask/MyTaskPage'), 'MyTaskPage'), bindings: [new MyTaskBinding()] },
+      '/MyBalance': { page: lazyPage(() => import('@/modules/MyBalance/MyBalancePage'), 'MyBalancePage'), bindings: [new MyBalanceBinding()] },
+      '/MyProfit': { page: lazyPage(() => import('@/modules/MyProfit/MyProfitPage'), 'MyProfitPage'), bindings: [new MyProfitBinding()] },
+      '/rank': { page: lazyPage(() => import('@/modules/rank/RankPage'), 'RankPage'), bindings: [new RankBinding()] },
+      '/im': { page: lazyPage(() => import('@/modules/im/ImPage'), 'ImPage'), bindings: [new ImBinding()] },
+      '/point': { page: lazyPage(() => import('@/modules/point/PointPage'), 'PointPage'), bindings: [new PointBinding()] },
+      '/setting': { page: lazyPage(() => import('@/modules/setting/SettingPage'), 'SettingPage'), bindings: [new SettingBinding()] },
+      '/customerService': { page: lazyPage(() => import('@/modules/customerService/CustomerServicePage'), 'CustomerServicePage'), bindings: [new CustomerServiceBinding()] },
+      '/space': { page: lazyPage(() => import('@/modules/space/UserSpacePage'), 'UserSpacePage'), bindings: [new UserSpaceBinding()] },
+      '/spaceWatch': { page: lazyPage(() => import('@/modules/spaceWatch/SpaceWatchPage'), 'SpaceWatchPage'), bindings: [new SpaceWatchBinding()] },
+      '/spaceVisit': { page: lazyPage(() => import('@/modules/SpaceVisit/SpaceVisitPage'), 'SpaceVisitPage'), bindings: [new SpaceVisitBinding()] },
+      '/spaceGift': { page: lazyPage(() => import('@/modules/spaceGift/SpaceGiftPage'), 'SpaceGiftPage'), bindings: [new SpaceGiftBinding()] },
+      '/dynamicDet': { page: lazyPage(() => import('@/modules/dynamicDet/DynamicDetPage'), 'DynamicDetPage'), bindings: [new DynamicDetBinding()] },
+      '/withdrawRecord': { page: lazyPage(() => import('@/modules/withdrawalRecord/WithdrawalRecordPage'), 'WithdrawalRecordPage'), bindings: [new WithdrawalRecordBinding()] },
+      '/walletManagement': { page: lazyPage(() => import('@/modules/walletManagement/WalletManagementPage'), 'WalletManagementPage'), bindings: [new WalletManagementBinding()] },
+      '/walletSettings': { page: lazyPage(() => import('@/modules/walletSettings/WalletSettingsPage'), 'WalletSettingsPage'), bindings: [new WalletSettingsBinding()] },
+      '/dynamicPublic': { page: lazyPage(() => import('@/modules/dynamicPublic/DynamicPublicPage'), 'DynamicPublicPage'), bindings: [new DynamicPublicBinding()] },
+      '/myPhoto': { page: lazyPage(() => import('@/modules/myPhoto/MyPhotoPage'), 'MyPhotoPage'), bindings: [new MyPhotoBinding()] },
+      '/guildCooperation': { page: lazyPage(() => import('@/modules/guildCooperation/GuildCooperationPage'), 'GuildCooperationPage'), bindings: [new GuildCooperationBinding()] },
+      '/accountDetail': { page: lazyPage(() => import('@/modules/accountDetail/AccountDetailPage'), 'AccountDetailPage'), bindings: [new AccountDetailBinding()] },
+      '/suggestion': { page: lazyPage(() => import('@/modules/suggestion/SuggestionPage'), 'SuggestionPage'), bindings: [new SuggestionBinding()] },
+      '/personalData': { page: lazyPage(() => import('@/modules/personalData/PersonalDataPage'), 'PersonalDataPage'), bindings: [new PersonalDataBinding()] },
+      '/answeringSetting': { page: lazyPage(() => import('@/modules/answeringSettings/AnsweringSettingsPage'), 'AnsweringSettingsPage'), bindings: [new AnsweringSettingsBinding()] },
+      '/priceSettings': { page: lazyPage(() => import('@/modules/priceSettings/PriceSettingsPage'), 'PriceSettingsPage'), bindings: [new PriceSettingsBinding()] },
+      '/setPassword': { page: lazyPage(() => import('@/modules/setPassword/SetPasswordPage'), 'SetPasswordPage'), bindings: [new SetPasswordBinding()] },
+      '/teenagersModel': { page: lazyPage(() => import('@/modules/teenagersModel/TeenagersModelPage'), 'TeenagersModelPage'), bindings: [new TeenagersModelBinding()] },
+      '/teenagersPassword': { page: lazyPage(() => import('@/modules/teenagersPassword/TeenagersPasswordPage'), 'TeenagersPasswordPage'), bindings: [new TeenagersPasswordBinding()] },
+      '/search': { page: lazyPage(() => import('@/modules/search/SearchPage'), 'SearchPage'), bindings: [new SearchBinding()] },
+      '/blackUser': { page: lazyPage(() => import('@/modules/blackUser/BlackUserPage'), 'BlackUserPage'), bindings: [new BlackUserBinding()] },
+      '/report': { page: lazyPage(() => import('@/modules/report/ReportPage'), 'ReportPage'), bindings: [new ReportBinding()] },
+      '/web': { page: lazyPage(() => import('@/modules/web/WebPage'), 'WebPage'), bindings: [new WebBinding()] },
+      '/inviteUser': { page: lazyPage(() => import('@/modules/inviteUser/InviteUserPage'), 'InviteUserPage'), bindings: [new InviteUserBinding()] },
+      '/inviteRule': { page: lazyPage(() => import('@/modules/inviteRule/InviteRulePage'), 'InviteRulePage'), bindings: [new InviteRuleBinding()] },
+      '/anchorCert': { page: lazyPage(() => import('@/modules/anchorCert/AnchorCertPage'), 'AnchorCertPage'), bindings: [new AnchorCertBinding()] },
+      '/anchorCertSimple': { page: lazyPage(() => import('@/modules/anchorCertSimple/AnchorCertSimplePage'), 'AnchorCertSimplePage'), bindings: [new AnchorCertSimpleBinding()] },
+      '/selectCoustom': { page: lazyPage(() => import('@/modules/selectCoustom/SelectCoustomPage'), 'SelectCoustomPage'), bindings: [new SelectCoustomBinding()] },
+      };
+      RouteConfig.table = (Object.keys(ROUTES) as RouteName[]).map((name) => routeEntry(name, pages[name]));
     }
     return RouteConfig.table;
   }

@@ -3,17 +3,37 @@ import { CommonActions, StackActions, type NavigationState, type PartialState } 
 import { AppNavKey, type RouteParams } from './AppNavKey';
 import { Overlay } from './overlay/Overlay';
 import { Controller, Registry, RouteScope, type RouteArgs, type Scope } from './registry';
+import { checkArgs, type ArgSchema } from './routeArgs';
+import type { RouteArgsOf, RouteName } from './RouteConfig';
 
 /** Registers a page's controllers; runs when its route is pushed. */
 export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteEntry {
-  readonly name: string;
+/** A route's page and the bindings run when it opens. */
+export interface RoutePage {
   readonly page: ComponentType;
   readonly bindings: readonly Binding[];
 }
+
+export interface RouteEntry extends RoutePage {
+  readonly name: string;
+  /** The kinds of its arguments; what does not fit is dropped before the screen sees it. */
+  readonly args: ArgSchema;
+  /** false: the browser's Forward never brings it back once removed. */
+  readonly reopen?: false;
+}
+
+/** What a route takes after its name: nothing, or its arguments (optional when every field is). */
+export type ArgsParam<N extends RouteName> = [keyof RouteArgsOf<N>] extends [never]
+  ? []
+  : Record<string, never> extends RouteArgsOf<N>
+    ? [args?: RouteArgsOf<N>]
+    : [args: RouteArgsOf<N>];
+
+/** The routes that can be opened without arguments. */
+export type RouteWithoutArgs = { [N in RouteName]: [] extends ArgsParam<N> ? N : never }[RouteName];
 
 /**
  * Navigation by route name over the native stack. Each pushed route gets a registry scope: its bindings run in
@@ -25,26 +45,38 @@ class Navigator {
   private live = new Set<string>();
   /** Routes that left the stack, kept so the browser's Forward can bring one back with its arguments. */
   private gone = new Map<string, { name: string; args: RouteArgs }>();
-  private notReopened = new Set<string>();
   private counter = 0;
 
-  /** `notReopened`: routes the browser's Forward never brings back (a call, the start route). */
-  configure(routes: readonly RouteEntry[], notReopened: readonly string[] = []): void {
+  configure(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
-    this.notReopened = new Set(notReopened);
   }
 
   entry(name: string): RouteEntry | undefined {
     return this.routes.get(name);
   }
 
-  /** Runs the bindings of `name` in a new scope and gives the params the navigator carries. */
-  open(name: string, args: RouteArgs = {}): RouteParams {
-    const entry = this.routes.get(name);
-    if (!entry) throw new Error(`[Nav] no route ${name}`);
-    const scope: Scope = { key: `${name}#${++this.counter}`, args };
-    this.start(entry, scope);
+  /**
+   * Runs the bindings of `name` in a new scope and gives the params the navigator carries; null (with a warning)
+   * when there is no such route or its arguments do not fit it.
+   */
+  open(name: string, args?: unknown): RouteParams | null {
+    const fit = this.fit(name, args);
+    if (!fit) return null;
+    const scope: Scope = { key: `${name}#${++this.counter}`, args: fit.args };
+    this.start(fit.entry, scope);
     return { scope: scope.key };
+  }
+
+  private fit(name: string, args: unknown): { entry: RouteEntry; args: RouteArgs } | null {
+    const entry = this.routes.get(name);
+    if (!entry) {
+      console.warn(`[Nav] no route ${name}`);
+      return null;
+    }
+    const checked = checkArgs(entry.args, args);
+    if (checked.ok) return { entry, args: checked.args };
+    console.warn(`[Nav] ${name} refused: ${checked.reason}`);
+    return null;
   }
 
   private start(entry: RouteEntry, scope: Scope): void {
@@ -67,7 +99,7 @@ class Navigator {
     const past = this.gone.get(scopeKey);
     const entry = this.routes.get(name);
     // A screen still drawn while it leaves (its exit animation) is no longer in the state: never reopened.
-    if (!past || past.name !== name || !entry || this.notReopened.has(name) || !this.inState(scopeKey)) return false;
+    if (!past || past.name !== name || !entry || entry.reopen === false || !this.inState(scopeKey)) return false;
     this.gone.delete(scopeKey);
     this.start(entry, { key: scopeKey, args: past.args });
     return true;
@@ -93,23 +125,34 @@ class Navigator {
     return false;
   }
 
-  push(name: string, args?: RouteArgs): void {
-    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.push(name, this.open(name, args)));
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    this.pushNamed(name, args[0]);
   }
 
-  replace(name: string, args?: RouteArgs): void {
-    if (this.ready()) AppNavKey.navKey.dispatch(StackActions.replace(name, this.open(name, args)));
+  /**
+   * Opens a route named at run time (the browser tests' hooks): its name and arguments are checked against the
+   * table; false when they do not fit it and nothing opened.
+   */
+  pushNamed(name: string, args?: unknown): boolean {
+    const params = this.ready() ? this.open(name, args) : null;
+    if (params) AppNavKey.navKey.dispatch(StackActions.push(name, params));
+    return params !== null;
   }
 
-  replaceAll(name: string, args?: RouteArgs): void {
-    if (!this.ready()) return;
-    AppNavKey.navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.open(name, args) }] }));
+  replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    const params = this.ready() ? this.open(name, args[0]) : null;
+    if (params) AppNavKey.navKey.dispatch(StackActions.replace(name, params));
   }
 
-  popAndPush(name: string, args?: RouteArgs): void {
-    if (!this.ready()) return;
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    const params = this.ready() ? this.open(name, args[0]) : null;
+    if (params) AppNavKey.navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  popAndPush<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    if (!this.ready() || !this.fit(name, args[0])) return;
     if (AppNavKey.navKey.canGoBack()) AppNavKey.navKey.dispatch(StackActions.pop());
-    this.push(name, args);
+    this.pushNamed(name, args[0]);
   }
 
   /**

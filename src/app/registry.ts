@@ -9,11 +9,16 @@
  * - Permanent entries are never deleted by route removal.
  */
 
+import type { RouteArgsOf, RouteName } from './RouteConfig';
+
 // Constructor keys take any argument list (`any` is the only type every constructor signature fits).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type Key<T> = abstract new (...args: any[]) => T;
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** What a controller of route `N` reads as `args`; a controller that names no route reads none. */
+export type ControllerArgs<N extends RouteName> = [N] extends [never] ? Readonly<Record<never, never>> : RouteArgsOf<N>;
 
 /** Hooks the registry calls; a controller extends `Controller` to get them. */
 export interface Lifecycle {
@@ -25,17 +30,20 @@ export interface Lifecycle {
 /** Closes the route with this scope key if it is still in the stack; installed by the route layer. */
 let routeCloser: (scopeKey: string) => void = () => {};
 
-/** Base of every screen controller: its route's arguments and the three hooks. */
-export abstract class Controller implements Lifecycle {
+/**
+ * Base of every screen controller: its route's arguments and the three hooks. `N` names the route (or routes)
+ * whose arguments it reads; the navigator checked them against that route's declaration.
+ */
+export abstract class Controller<N extends RouteName = never> implements Lifecycle {
   /** The arguments of the route whose binding registered this controller; read them once, in `onInit`. */
-  readonly args: RouteArgs;
+  readonly args: ControllerArgs<N>;
   /** The registry scope (route key) this controller belongs to; none for controllers made outside a route. */
   readonly routeKey: string | undefined;
   private readyCalled = false;
   private closedFlag = false;
 
   constructor() {
-    this.args = RouteScope.current?.args ?? {};
+    this.args = (RouteScope.current?.args ?? {}) as ControllerArgs<N>;
     this.routeKey = RouteScope.current?.key;
   }
 

@@ -60,7 +60,7 @@ export function DynamicCard({ userDynamic: post, onRemove, onFollow, canOpenDeta
   const width = screen - CARD_SIDE * 2;
   const pics = post.pics ?? [];
   const layout = picLayout(pics.length, width);
-  const openDetail = canOpenDetail ? () => Nav.push('/dynamicDet', { id: post.id }) : undefined;
+  const openDetail = canOpenDetail ? () => Nav.push('/dynamicDet', { id: post.id ?? 0 }) : undefined;
   // Until the post has loaded there is nobody to follow and nothing to remove.
   const action = enabled ? cardAction(post) : 'none';
   const place = placeOf(post);
@@ -69,7 +69,7 @@ export function DynamicCard({ userDynamic: post, onRemove, onFollow, canOpenDeta
   return (
     <View testID={testID} style={styles.card}>
       <View style={styles.header}>
-        <Pressable testID={`${testID}-avatar`} onPress={() => Nav.push('/space', { id: post.userId })}>
+        <Pressable testID={`${testID}-avatar`} onPress={() => Nav.push('/space', { id: post.userId ?? '' })}>
           <UserAvatar avatar={post.user?.avatar} gender={post.user?.gender ?? 0} userId={post.userId} size={48} />
         </Pressable>
         <Pressable testID={`${testID}-name`} style={styles.nameBlock} onPress={openDetail} disabled={!openDetail}>

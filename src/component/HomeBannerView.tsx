@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
+import type { RouteArgsOf } from '@/app/RouteConfig';
 import type { Ad } from '@/bean/Ad';
 import { KvTheme } from '@/util/KvTheme';
 import { showLoginPrompt } from '@/util/LoginPrompt';
@@ -11,11 +12,12 @@ export const BANNER_HEIGHT = 120;
 export const BANNER_INTERVAL_MS = 5000;
 
 /** Only secure addresses open in the in-app web page. */
-export function isHttpsUrl(url: string | null | undefined): boolean {
+export function isHttpsUrl(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-export type BannerAction = { kind: 'none' } | { kind: 'login' } | { kind: 'push'; route: string; args?: Record<string, unknown> };
+export type BannerAction =
+  { kind: 'none' } | { kind: 'login' } | { kind: 'push'; route: '/MyBalance' } | { kind: 'push'; route: '/web'; args: RouteArgsOf<'/web'> };
 
 /** What a tap on a banner does. A visitor gets the sign-in prompt for the entries that need an account. */
 export function bannerAction(ad: Ad, inviteRuleUrl: string | null | undefined, visitor = false): BannerAction {
@@ -37,7 +39,10 @@ export function bannerAction(ad: Ad, inviteRuleUrl: string | null | undefined, v
 
 export function runBannerAction(action: BannerAction): void {
   if (action.kind === 'login') showLoginPrompt();
-  else if (action.kind === 'push') Nav.push(action.route, action.args);
+  else if (action.kind === 'push') {
+    if (action.route === '/web') Nav.push(action.route, action.args);
+    else Nav.push(action.route);
+  }
 }
 
 interface BannerProps {

@@ -4,16 +4,16 @@ import { RoutedApp } from '@/App';
 import { ApiProvider } from '@/api/ApiProvider';
 import { BaseProvider } from '@/api/BaseProvider';
 import { Config } from '@/app/Config';
-import { Nav } from '@/app/nav';
+import { Nav, type RouteWithoutArgs } from '@/app/nav';
 import { Registry, type Key } from '@/app/registry';
-import { RouteConfig } from '@/app/RouteConfig';
+import { RouteConfig, type RouteArgsOf, type RouteName } from '@/app/RouteConfig';
 import { isLazyPage } from '@/app/lazyPage';
 import { StorageService } from '@/app/StorageService';
 import http from 'node:http';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
-// Arguments as the app passes them.
-const ARGS: Record<string, Record<string, unknown>> = {
+// Arguments as the app passes them, checked against the table's declarations: a route that needs some has them.
+const ARGS: { readonly [N in Exclude<RouteName, RouteWithoutArgs>]: RouteArgsOf<N> } & { readonly [N in RouteWithoutArgs]?: RouteArgsOf<N> } = {
   '/loginWay': { type: 1 },
   '/register': { phone: '13800000001' },
   '/callVideo': { callId: '200001' },
@@ -82,7 +82,7 @@ test('every route opens with its arguments and its controllers live and die with
     if (name === '/') continue;
     put.mockClear();
     lazy.mockClear();
-    await act(async () => Nav.push(name, ARGS[name]));
+    await act(async () => expect(Nav.pushNamed(name, ARGS[name as RouteName])).toBe(true));
     expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     const made = put.mock.calls.map(([k]) => k as Key<unknown>);

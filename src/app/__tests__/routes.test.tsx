@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { RoutedApp } from '@/App';
 import { Nav, type Binding, type RouteEntry } from '@/app/nav';
+import { routeEntry } from '@/app/RouteConfig';
 import { Controller, Registry } from '@/app/registry';
 import { useController } from '@/app/useController';
 import { AppNavKey } from '@/app/AppNavKey';
@@ -14,8 +15,9 @@ import { UtilDialog } from '@/util/UtilDialog';
 const events: string[] = [];
 
 function tracked(name: string) {
-  return class extends Controller {
-    readonly id = `${name}@${String(this.args.id ?? '')}`;
+  // reads the space's or a call's arguments (whichever route it is registered in)
+  return class extends Controller<'/space' | '/callVideo'> {
+    readonly id = `${name}@${'id' in this.args ? this.args.id : (this.args.callId ?? '')}`;
     override onInit() {
       events.push(`init ${this.id}`);
     }
@@ -48,9 +50,9 @@ function HomePage() {
   return <Text>{useController(HomeCtl).id}</Text>;
 }
 const routes: RouteEntry[] = [
-  { name: '/', page: () => <Text>splash</Text>, bindings: [] },
-  { name: '/index', page: HomePage, bindings: [put(HomeCtl), lazy(TabCtl)] },
-  { name: '/space', page: SpacePage, bindings: [put(SpaceCtl)] },
+  routeEntry('/', { page: () => <Text>splash</Text>, bindings: [] }),
+  routeEntry('/index', { page: HomePage, bindings: [put(HomeCtl), lazy(TabCtl)] }),
+  routeEntry('/space', { page: SpacePage, bindings: [put(SpaceCtl)] }),
 ];
 
 beforeEach(() => {
@@ -220,7 +222,7 @@ describe('dialogs belong to the route that opened them', () => {
 
 describe("the browser's history", () => {
   it('a route brought back by Forward is opened again with its arguments; a call is not', async () => {
-    render(<RoutedApp routes={[...routes, { name: '/callVideo', page: SpacePage, bindings: [put(SpaceCtl)] }]} />);
+    render(<RoutedApp routes={[...routes, routeEntry('/callVideo', { page: SpacePage, bindings: [put(SpaceCtl)] })]} />);
     await act(async () => Nav.replaceAll('/index'));
     await act(async () => Nav.push('/space', { id: '5' }));
     const withSpace = AppNavKey.navKey.getRootState();
@@ -234,7 +236,7 @@ describe("the browser's history", () => {
     expect(Nav.currentRouteName()).toBe('/space');
 
     await act(async () => Nav.back());
-    await act(async () => Nav.push('/callVideo', { id: '9' }));
+    await act(async () => Nav.push('/callVideo', { callId: '9' }));
     const withCall = AppNavKey.navKey.getRootState();
     await act(async () => Nav.back());
     await act(async () => AppNavKey.navKey.resetRoot(withCall));
@@ -243,7 +245,7 @@ describe("the browser's history", () => {
   });
 
   it('a history entry holding only routes that cannot be reopened starts over at "/"', async () => {
-    render(<RoutedApp routes={[...routes, { name: '/login', page: () => <Text>login</Text>, bindings: [] }]} />);
+    render(<RoutedApp routes={[...routes, routeEntry('/login', { page: () => <Text>login</Text>, bindings: [] })]} />);
     await act(async () => Nav.replaceAll('/login'));
     const signedOut = AppNavKey.navKey.getRootState();
     await act(async () => Nav.replaceAll('/index'));

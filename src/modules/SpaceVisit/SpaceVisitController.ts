@@ -6,12 +6,8 @@ import { PagedList } from '@/util/PagedList';
 
 type VisitFilter = { userId: string };
 
-function textArg(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** The visitors of one user's space, twenty a page. */
-export class SpaceVisitController extends Controller {
+export class SpaceVisitController extends Controller<'/spaceVisit'> {
   readonly apiProvider: ApiProvider;
   readonly list: PagedList<SpaceVisit, VisitFilter>;
   nickname = '';
@@ -32,8 +28,8 @@ export class SpaceVisitController extends Controller {
   }
 
   override onInit(): void {
-    this.userId = textArg(this.args.userId);
-    this.nickname = textArg(this.args.nickname);
+    this.userId = this.args.userId;
+    this.nickname = this.args.nickname ?? '';
     if (this.userId === '') return;
     this.list.setFilter({ userId: this.userId });
     void this.getList();

@@ -175,7 +175,7 @@ export class EndWatcher {
   }
 }
 
-export abstract class CallController extends Controller {
+export abstract class CallController extends Controller<'/callVideo' | '/callVoice'> {
   /** Driven time for tests; the system's otherwise. */
   static time: CallTime = { clock: systemClock, timers: systemTimers };
   /** Call screens between `onInit` and `onClose`. */
@@ -318,13 +318,13 @@ export abstract class CallController extends Controller {
     this.lifecycleOff = subscribeLifecycle((state) => {
       if (state === 'resumed') this.onResumed();
     });
-    const callId = typeof this.args.callId === 'string' ? this.args.callId : '';
+    const callId = this.args.callId ?? '';
     if (callId) {
       this.peerUserId = callId;
       this.peerId = Number.parseInt(callId, 10) || 0;
       void this.getCallUser(callId);
     } else {
-      const json = typeof this.args.callJson === 'string' ? this.args.callJson : '';
+      const json = this.args.callJson ?? '';
       const call = Call.fromJsonText(json);
       log('[onInit] call:' + valueForLog(call.toJson()));
       this.peerUserId = call.senderId ?? '';

@@ -24,7 +24,7 @@ export function postIdOf(arg: unknown): number | null {
 }
 
 /** "/dynamicDet": one post with its gift givers; gifts to its author and a video call from it. */
-export class DynamicDetController extends Controller {
+export class DynamicDetController extends Controller<'/dynamicDet'> {
   readonly apiProvider: ApiProvider;
   readonly userInfo: UserInfo | null;
   id = 0;

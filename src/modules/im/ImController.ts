@@ -85,7 +85,7 @@ export function refusalOf(answerCode: number, chatUserId: number, me: string | n
 }
 
 /** "/im": one conversation with one user, live over the socket. */
-export class ImController extends Controller {
+export class ImController extends Controller<'/im'> {
   textController = '';
   selection: Selection = { start: 0, end: 0 };
   messages: BaseMessage[] = [];
@@ -164,8 +164,7 @@ export class ImController extends Controller {
       this.serviceTime = '09:00-22:00';
       this.welcomeText = '';
     });
-    const raw = this.args.id;
-    const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '0';
+    const text = this.args.id;
     this.chatUserId = /^\d+$/.test(text) ? Number(text) : 0;
     this.chatUserText = this.chatUserId === 0 ? '0' : String(this.chatUserId);
     StorageService.set(StoreKey.CurrentChatUserId, this.chatUserText);

@@ -31,7 +31,7 @@ export function loginWayError(type: number, phone: string, password: string, cod
 }
 
 /** A single-way sign-in: account and password (type 1) or phone and SMS code (type 5). */
-export class LoginWayController extends Controller {
+export class LoginWayController extends Controller<'/loginWay'> {
   type = TYPE_PASSWORD;
   phoneInput = '';
   passwordInput = '';
@@ -62,7 +62,7 @@ export class LoginWayController extends Controller {
 
   override onInit(): void {
     const t = this.args.type;
-    if (typeof t === 'number' && Number.isInteger(t)) this.setType(t);
+    if (t !== undefined && Number.isInteger(t)) this.setType(t);
   }
 
   override onClose(): void {

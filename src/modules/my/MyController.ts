@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ApiProvider } from '@/api/ApiProvider';
 import { Events, UserEvent, type Subscription } from '@/app/Events';
-import { Nav } from '@/app/nav';
+import { Nav, type RouteWithoutArgs } from '@/app/nav';
 import { Permissions } from '@/app/Permissions';
 import { Controller, Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -25,7 +25,7 @@ export const BEAUTY_CAMERA_TEXT =
 export interface GridEntry {
   title: string;
   icon: string;
-  router?: string;
+  router?: RouteWithoutArgs;
   action?: 'anchorCert' | 'openBeauty';
 }
 

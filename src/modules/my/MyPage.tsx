@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
-import { Nav } from '@/app/nav';
+import { Nav, type RouteWithoutArgs } from '@/app/nav';
 import { useController } from '@/app/useController';
 import { UserAvatar } from '@/component/UserAvatar';
 import { clipboard } from '@/platform/clipboard/clipboard';
@@ -27,7 +27,7 @@ function icon(name: string, size: number) {
 }
 
 /** One grid entry: the icon above its title; a tap runs `onPressed`, else pushes `router`. */
-export function textbutton(iconName: string, title: string, { onPressed, router }: { onPressed?: () => void; router?: string }) {
+export function textbutton(iconName: string, title: string, { onPressed, router }: { onPressed?: () => void; router?: RouteWithoutArgs }) {
   return (
     <Pressable
       key={title}

@@ -41,7 +41,7 @@ function mobVerifyOf(arg: unknown): MobVerify | null {
  * Registration of a number without an account: a gender, a drawn nickname and avatar, one button. It can be
  * sent only once the server's pools gave a nickname and an avatar of the chosen gender.
  */
-export class RegisterController extends Controller {
+export class RegisterController extends Controller<'/register'> {
   gender = genderBoy;
   nickname = '';
   nicknameList: string[] = [];
@@ -81,7 +81,7 @@ export class RegisterController extends Controller {
       mobVerify,
       nickname: '',
       password: null,
-      phone: typeof this.args.phone === 'string' ? this.args.phone : '',
+      phone: this.args.phone ?? '',
       province: '',
       smsCode: '',
       type: mobVerify ? 7 : 5,

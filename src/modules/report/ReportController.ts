@@ -10,7 +10,7 @@ export const REPORT_REASONS = ['本人与照片不符', '敲诈骗钱', '违反�
 export const REPORT_CLOSE_DELAY_MS = 1000;
 
 /** "/report": one reason, a required description and the switch that also blocks the reported user. */
-export class ReportController extends Controller {
+export class ReportController extends Controller<'/report'> {
   readonly reasons: readonly string[] = REPORT_REASONS;
   selectedIndex = 0;
   blockUser = false;
@@ -36,8 +36,7 @@ export class ReportController extends Controller {
   }
 
   override onInit(): void {
-    const id = this.args.userId;
-    this.userId = typeof id === 'string' ? id : '';
+    this.userId = this.args.userId;
   }
 
   select(index: number): void {

@@ -25,7 +25,7 @@ function withFlag(user: UserInfo, patch: Partial<UserInfo>): UserInfo {
 }
 
 /** "/space": one user's space and what can be done there. */
-export class UserSpaceController extends Controller {
+export class UserSpaceController extends Controller<'/space'> {
   readonly apiProvider: ApiProvider;
   readonly userInfo: UserInfo | null;
   readonly appConfig: AppConfig | null;
@@ -63,8 +63,7 @@ export class UserSpaceController extends Controller {
   }
 
   override onInit(): void {
-    const id = this.args.id;
-    this.userId = typeof id === 'string' ? id : id === undefined || id === null ? null : String(id);
+    this.userId = this.args.id;
     this.headerHeight = headerHeightFor(Dimensions.get('window').width);
   }
 
@@ -221,7 +220,7 @@ export class UserSpaceController extends Controller {
     Nav.push('/spaceGift', { nickname: this.currentUser.nickname ?? '', received, userId: this.targetId });
   }
 
-  toInner(route: string): void {
+  toInner(route: '/spaceWatch' | '/spaceVisit'): void {
     const u = this.currentUser;
     Nav.push(route, { nickname: u.nickname ?? '', gender: u.gender ?? 0, userId: this.targetId, avatar: u.avatar ?? '' });
   }

@@ -9,7 +9,7 @@ import { PagedList } from '@/util/PagedList';
 type GiftFilter = { userId: string; received: boolean };
 
 /** "/spaceGift": the gifts one user received, or sent, twenty a page. */
-export class SpaceGiftController extends Controller {
+export class SpaceGiftController extends Controller<'/spaceGift'> {
   readonly apiProvider: ApiProvider;
   readonly appConfig: AppConfig | null;
   readonly paged: PagedList<SpaceGift, GiftFilter>;
@@ -45,8 +45,8 @@ export class SpaceGiftController extends Controller {
 
   override onInit(): void {
     const { userId, nickname, received } = this.args;
-    this.userId = typeof userId === 'string' ? userId : '';
-    this.nickname = typeof nickname === 'string' ? nickname : '';
+    this.userId = userId;
+    this.nickname = nickname ?? '';
     this.received = received === true;
     if (this.userId === '') return;
     this.paged.setFilter({ userId: this.userId, received: this.received });

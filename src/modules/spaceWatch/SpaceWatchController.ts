@@ -16,17 +16,13 @@ import { Toast } from '@/util/Toast';
 
 type WatchFilter = { userId: string };
 
-function textArg(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** A user id that names somebody: "" and "0" name nobody. */
 export function isUserId(id: string): boolean {
   return id !== '' && id !== '0';
 }
 
 /** "/spaceWatch": one user's guards, twenty a page, and becoming a guard with a guard gift. */
-export class SpaceWatchController extends Controller {
+export class SpaceWatchController extends Controller<'/spaceWatch'> {
   readonly apiProvider: ApiProvider;
   readonly paged: PagedList<Watches, WatchFilter>;
   guardCount = 0;
@@ -67,10 +63,10 @@ export class SpaceWatchController extends Controller {
 
   override onInit(): void {
     const a = this.args;
-    this.nickname = textArg(a.nickname);
-    this.avatar = textArg(a.avatar);
-    this.userId = textArg(a.userId);
-    this.gender = typeof a.gender === 'number' ? a.gender : 0;
+    this.nickname = a.nickname ?? '';
+    this.avatar = a.avatar ?? '';
+    this.userId = a.userId;
+    this.gender = a.gender ?? 0;
     if (!isUserId(this.userId)) return;
     this.paged.setFilter({ userId: this.userId });
     void this.getList();

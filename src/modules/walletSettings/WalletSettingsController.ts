@@ -13,7 +13,7 @@ import { QNFileController } from '@/util/QNFileController';
 import { Toast } from '@/util/Toast';
 
 /** "/walletSettings": binds one payee account with its picture; a binding cannot be changed afterwards. */
-export class WalletSettingsController extends Controller {
+export class WalletSettingsController extends Controller<'/walletSettings'> {
   readonly apiProvider: ApiProvider;
   readonly appConfig: AppConfig | null;
   channel = 0;
@@ -51,8 +51,8 @@ export class WalletSettingsController extends Controller {
   }
 
   override onInit(): void {
-    this.channel = typeof this.args.channel === 'number' ? this.args.channel : 0;
-    this.name = typeof this.args.name === 'string' ? this.args.name : '';
+    this.channel = this.args.channel;
+    this.name = this.args.name;
     consoleLog.line(`[walletSettings] banks: ${this.banks.length}`);
   }
 

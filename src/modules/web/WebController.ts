@@ -7,15 +7,11 @@ import { setWebCookie } from '@/platform/webview/webview';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WebUrl } from './webUrl';
 
-function textArg(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /**
  * The in-app web page. The session travels only as a cookie in the web view's own store, and only to https
  * pages on the API server's host; it never goes into an address or into a page's script.
  */
-export class WebController extends Controller {
+export class WebController extends Controller<'/web'> {
   url = '';
   title = '';
   secTitle = '';
@@ -34,10 +30,10 @@ export class WebController extends Controller {
   }
 
   override onInit(): void {
-    this.url = textArg(this.args.url);
-    this.title = textArg(this.args.title);
-    this.secTitle = textArg(this.args.secTitle);
-    this.callBack = typeof this.args.callBack === 'function' ? (this.args.callBack as () => void) : null;
+    this.url = this.args.url;
+    this.title = this.args.title;
+    this.secTitle = this.args.secTitle ?? '';
+    this.callBack = this.args.callBack ?? null;
     const address = this.url.trim() === '' ? null : WebUrl.pageAddress(this.url);
     if (address === null || !WebUrl.mayLoad(address)) {
       if (address !== null) consoleLog.line('[web] refused address');

@@ -6,6 +6,7 @@ import { LiveView } from '@/component/LiveView';
 import { AppWebView, type WebViewHandle } from '@/platform/webview/webview';
 import { KvTheme } from '@/util/KvTheme';
 import { WebController } from './WebController';
+import { WebUrl } from './webUrl';
 
 export const WebPage = observer(function WebPage() {
   const c = useController(WebController);
@@ -17,6 +18,7 @@ export const WebPage = observer(function WebPage() {
           ref={view}
           testID="web-view"
           url={c.pageAddress}
+          frameSources={WebUrl.frameSources()}
           onNavigation={(url, isTopFrame) => c.onNavigation(url, isTopFrame)}
           onPageFinished={(url) => c.onPageFinished(url)}
         />

@@ -43,6 +43,12 @@ export const WebUrl = {
     return u.protocol === 'https:' || isPlainStandIn(u);
   },
 
+  /** What `mayLoad` allows, as the CSP sources of a browser frame (which cannot be asked per navigation). */
+  frameSources(): string[] {
+    const standIn = Config.apiProtocol === 'http' ? parse(`http://${Config.apiHost}`) : null;
+    return standIn ? ['https:', standIn.origin] : ['https:'];
+  },
+
   /**
    * Whether a frame may load `url`: what `mayLoad` allows, and in a sub-frame also the blank and srcdoc
    * documents that payment pages build their frames with (never as the page itself).

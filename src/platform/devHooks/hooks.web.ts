@@ -10,5 +10,5 @@ export const hooks = {
   giftDemoLog,
   rtcDemo,
   // Opens a screen whose entry lives on a screen not built yet.
-  push: (name: string, args?: Record<string, unknown>) => Nav.push(name, args),
+  push: (name: string, args?: unknown) => Nav.pushNamed(name, args),
 };

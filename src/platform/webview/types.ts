@@ -8,10 +8,17 @@ export interface AppWebViewProps {
   url: string;
   /**
    * Asked for each navigation the view reports, new windows included (they open in the same view); false keeps
-   * it from loading. `isTopFrame` is false for a sub-frame's navigation.
+   * it from loading. `isTopFrame` is false for a sub-frame's navigation. A browser reports none: there
+   * `frameSources` decides, and new windows do not open.
    */
   onNavigation(url: string, isTopFrame: boolean): boolean;
-  /** A page finished loading, with its address. */
+  /**
+   * Where a platform cannot ask `onNavigation` (a browser, whose frame runs in an origin of its own), the only
+   * addresses the view may ever load, as CSP sources such as "https:" or "http://127.0.0.1:8081"; "https:" when
+   * not given. Phones ask `onNavigation` and ignore it.
+   */
+  frameSources?: readonly string[];
+  /** A page finished loading, with its address ("" where the platform cannot see it, as in a browser). */
   onPageFinished?(url: string): void;
   testID?: string;
 }

@@ -48,7 +48,7 @@ beforeEach(async () => {
     dialogs.push({ text, options });
     return 'dialog';
   });
-  jest.spyOn(Nav, 'push').mockImplementation((name, args) => void pushes.push([name, args]));
+  jest.spyOn(Nav, 'push').mockImplementation((name, ...[args]: unknown[]) => void pushes.push([name, args]));
 });
 afterEach(async () => {
   await pause(40);

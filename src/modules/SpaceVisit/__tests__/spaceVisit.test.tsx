@@ -32,7 +32,7 @@ async function sentPages(): Promise<unknown[]> {
 }
 
 describe('visitor list', () => {
-  test.each([{}, { userId: '' }])('without a user id (%j) nothing is asked and the empty state shows', async (args) => {
+  test.each([{ userId: '' }])('without a user id (%j) nothing is asked and the empty state shows', async (args) => {
     const c = open({ ...args, nickname: '小雨' });
     render(<SpaceVisitPage />);
     await act(settle);

@@ -236,7 +236,7 @@ describe('the app receives a call', () => {
   });
 
   it('a new video call over an ended video screen replaces the route under it, never the last one', async () => {
-    const space = () => run(() => Nav.push('/report'));
+    const space = () => run(() => Nav.push('/report', { userId: '200001' }));
     space(); // a screen between the root and the call
     await until(() => w.route() === '/report', 'the screen under the call');
     const first = await receive(host);

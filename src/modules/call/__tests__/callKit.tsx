@@ -20,6 +20,7 @@ import { RoutedApp } from '@/App';
 import { AppGlobals } from '@/app/AppState';
 import { Config } from '@/app/Config';
 import { Nav, type RouteEntry } from '@/app/nav';
+import { routeEntry } from '@/app/RouteConfig';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -35,12 +36,12 @@ import { CallVoicePage } from '../CallVoicePage';
 export type Json = Record<string, unknown>;
 
 export const ROUTES: RouteEntry[] = [
-  { name: '/', page: () => <Text>home</Text>, bindings: [] },
-  { name: '/callVideo', page: CallVideoPage, bindings: [new CallVideoBinding()] },
-  { name: '/callVoice', page: CallVoicePage, bindings: [new CallVoiceBinding()] },
-  { name: '/MyBalance', page: () => <Text>balance</Text>, bindings: [] },
-  { name: '/report', page: () => <Text>report</Text>, bindings: [] },
-  { name: '/login', page: () => <Text>login</Text>, bindings: [] },
+  routeEntry('/', { page: () => <Text>home</Text>, bindings: [] }),
+  routeEntry('/callVideo', { page: CallVideoPage, bindings: [new CallVideoBinding()] }),
+  routeEntry('/callVoice', { page: CallVoicePage, bindings: [new CallVoiceBinding()] }),
+  routeEntry('/MyBalance', { page: () => <Text>balance</Text>, bindings: [] }),
+  routeEntry('/report', { page: () => <Text>report</Text>, bindings: [] }),
+  routeEntry('/login', { page: () => <Text>login</Text>, bindings: [] }),
 ];
 
 /** Polls in real time until `check` holds, letting React and the sockets run. */

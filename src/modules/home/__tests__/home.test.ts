@@ -160,8 +160,8 @@ describe('banner taps', () => {
   test('"/invite" opens the rules page with the invitee list behind its right-hand action', () => {
     const action = bannerAction(ad('/invite'), invite);
     expect(action).toMatchObject({ kind: 'push', route: '/web', args: { url: invite, title: '邀请', secTitle: '我邀请的人', isInviteUser: true } });
-    if (action.kind !== 'push') throw new Error('push expected');
-    (action.args?.callBack as () => void)();
+    if (action.kind !== 'push' || action.route !== '/web') throw new Error('push expected');
+    action.args.callBack?.();
     expect(Nav.push).toHaveBeenCalledWith('/inviteUser');
     expect(bannerAction(ad('/invite'), 'http://h5.example/invite')).toEqual({ kind: 'none' });
   });

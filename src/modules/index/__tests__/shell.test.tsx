@@ -6,7 +6,7 @@ import { ApiProvider } from '@/api/ApiProvider';
 import { Events, UnReadEvent } from '@/app/Events';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { Registry, type Key } from '@/app/registry';
-import { RouteConfig } from '@/app/RouteConfig';
+import { RouteConfig, routeEntry } from '@/app/RouteConfig';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { ResultData } from '@/bean/ResultData';
 import { UserInfo } from '@/bean/UserInfo';
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('"/index"', () => {
-  const routes = (): RouteEntry[] => [{ name: '/', page: () => <Text>splash</Text>, bindings: [] }, RouteConfig.routes.find((r) => r.name === '/index')!];
+  const routes = (): RouteEntry[] => [routeEntry('/', { page: () => <Text>splash</Text>, bindings: [] }), RouteConfig.routes.find((r) => r.name === '/index')!];
 
   async function openIndex() {
     const { api, getUser } = fakeApi();

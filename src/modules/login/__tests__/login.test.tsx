@@ -52,7 +52,7 @@ beforeEach(async () => {
     return 'dialog';
   });
   jest.spyOn(Nav, 'replaceAll').mockImplementation((name) => void routes.push(name));
-  jest.spyOn(Nav, 'push').mockImplementation((name, args) => void pushes.push({ name, args }));
+  jest.spyOn(Nav, 'push').mockImplementation((name, ...[args]: unknown[]) => void pushes.push({ name, args }));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -173,7 +173,7 @@ describe('against the stand-in server', () => {
   it('SMS code for a new number leads to registration, which signs the user in', async () => {
     await h.control('reset');
     const pushes: { name: string; args: unknown }[] = [];
-    jest.spyOn(Nav, 'push').mockImplementation((name, args) => void pushes.push({ name, args }));
+    jest.spyOn(Nav, 'push').mockImplementation((name, ...[args]: unknown[]) => void pushes.push({ name, args }));
     const login = new LoginController(h.api);
     login.clickTab(TAB_SMS);
     login.clickAgree();

@@ -80,7 +80,6 @@ describe('report', () => {
     args                    | text         | toast
     ${{ userId: '200001' }} | ${' \n\t  '} | ${'请输入内容'}
     ${{ userId: '200001' }} | ${''}        | ${'请输入内容'}
-    ${{}}                   | ${'骚扰'}    | ${'用户不存在'}
     ${{ userId: '' }}       | ${'骚扰'}    | ${'用户不存在'}
   `('args $args with text "$text": "$toast" and nothing sent', async ({ args, text, toast }) => {
     const { c } = open(args);

@@ -115,10 +115,10 @@ describe('what the page shows', () => {
 describe('user space controller', () => {
   test('a failed load says "用户不存在" and confirming goes back; nothing changes', async () => {
     await signedIn('100001');
-    const c = space({});
+    const c = space({ id: '' });
     await c._get();
     const requests = ((await h.control('requests', { path: '/api/app/user/getHomeData' })) as { requests: { body: string }[] }).requests;
-    expect(JSON.parse(requests[0].body)).toEqual({ userId: null });
+    expect(JSON.parse(requests[0].body)).toEqual({ userId: '' });
     const dialog = Overlay.entries.find((e) => e.layer === 'dialog');
     expect(dialog).toBeTruthy();
     render(<>{dialog?.element}</>);

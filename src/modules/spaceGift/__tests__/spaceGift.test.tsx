@@ -66,7 +66,7 @@ describe('gift records', () => {
     expect((await sent()).map((b) => b.page)).toEqual([1, 2, 2]);
   });
 
-  test.each([{}, { userId: '' }])('no user id (%j): no request, the title and the empty state', async (args) => {
+  test.each([{ userId: '' }])('no user id (%j): no request, the title and the empty state', async (args) => {
     const c = open({ ...args, nickname: '小雨', received: true });
     render(<SpaceGiftPage />);
     await act(settle);

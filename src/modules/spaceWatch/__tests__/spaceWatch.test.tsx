@@ -67,7 +67,7 @@ function frames(protocol: number): { senderId: string; receiverId: string; body:
 }
 
 describe('guard list', () => {
-  test.each([{ userId: undefined }, { userId: '' }, { userId: '0' }])('user id %j: no request, count 0, and no guarding', async ({ userId }) => {
+  test.each([{ userId: '' }, { userId: '0' }])('user id %j: no request, count 0, and no guarding', async ({ userId }) => {
     const c = open({ ...hostArgs, userId });
     render(<SpaceWatchPage />);
     await act(() => settle());

@@ -192,7 +192,7 @@ describe('title bar', () => {
     const c = await open({ url: 'https://api.tovalo.app/invite', title: '邀请', secTitle: '我邀请的人', callBack });
     c.onSecTitle();
     expect(callBack).toHaveBeenCalledTimes(1);
-    const bare = await open({ url: 'https://api.tovalo.app/invite', secTitle: 'x' });
+    const bare = await open({ url: 'https://api.tovalo.app/invite', title: '', secTitle: 'x' });
     expect(() => bare.onSecTitle()).not.toThrow();
     expect(bare.title).toBe('');
   });
