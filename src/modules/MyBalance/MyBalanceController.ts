@@ -107,6 +107,11 @@ export class MyBalanceController extends Controller {
   private open: Payment[] = [];
   private openBefore: UserInfo | null = null;
   private paidCount = 0;
+  /**
+   * The user fetched when the screen opens: an order is measured from the server's user, never from a stored one
+   * that may hold fewer coins than the server does.
+   */
+  userFetched: Promise<void> = Promise.resolve();
   private configLoaded = false;
 
   constructor() {
@@ -133,6 +138,7 @@ export class MyBalanceController extends Controller {
   }
 
   override onInit(): void {
+    this.userFetched = this.getUser();
     void this.queryConfig();
     void this.registerWeChat();
     this.pushSubscription = Events.eventBus.on(MessageEvent).listen((e) => {
@@ -285,6 +291,8 @@ export class MyBalanceController extends Controller {
 
   private async placeOrder(channelType: number): Promise<void> {
     const item = this.chosenItem();
+    await this.userFetched;
+    if (this.isClosed) return;
     const r = await this.apiProvider.depositRequest(new RechargeParameters({ channelType, itemId: this.id }));
     if (this.isClosed) return;
     if (r.code !== 0) return Toast.show(r.message);

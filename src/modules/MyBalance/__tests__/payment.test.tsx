@@ -72,6 +72,7 @@ async function screen(): Promise<MyBalanceController> {
   open.push(c);
   // the catalogue has come, and WeChat is registered (the user subscription is in place)
   await until(() => expect([c.categories.length > 0, c.privileges.length > 0]).toEqual([true, true]));
+  await c.userFetched;
   toasts = [];
   return c;
 }
@@ -394,6 +395,21 @@ describe("success is our server's word", () => {
       for (const step of steps as Step[]) await run(c, step);
       expect(toasts).toEqual(shown);
       expect(c.user?.buyCoin).toBe(balance);
+    });
+
+    it('a stored user with fewer coins than the server holds is no measure: a bare push is still no success', async () => {
+      await signedIn('100001');
+      const stored = StorageService.get(UserInfo, StoreKey.UserInfo)!;
+      StorageService.set(StoreKey.UserInfo, JSON.stringify({ ...stored.toJson(), buyCoin: 4900 }));
+      scriptedAlipay.installed = true;
+      const c = await screen();
+      choose(c, COINS, 0);
+      await h.control('clearRequests');
+      fetches = 0;
+      await run(c, 'order');
+      await run(c, 'push');
+      expect(toasts).toEqual([PAY_CONFIRMING_TEXT]);
+      expect(c.user?.buyCoin).toBe(5000);
     });
 
     it('a push after the screen closed fetches and shows nothing', async () => {
