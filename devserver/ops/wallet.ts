@@ -274,6 +274,8 @@ function sendHtml(res: ServerResponse, status: number, title: string, body: stri
 }
 
 const CHANNEL_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信' };
+/** The app payment of each channel: Alipay's order string, WeChat's app payment. */
+const APP_PAY_TYPES: Record<number, number> = { 1: 3, 2: 13 };
 
 function openIdOf(code: string): string {
   return `demo_${createHash('sha256').update(code).digest('hex').slice(0, 24)}`;
@@ -376,7 +378,9 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       paid: false,
     });
     // No real payment here: by default the order opens this server's demo cashier page in the in-app browser.
-    const mode = w.orderMode;
+    const scripted = w.orderMode;
+    const appPayType = ctx.state.paymentAppsByChannel ? APP_PAY_TYPES[channelType] : undefined;
+    const mode = appPayType === undefined ? scripted : { partner: 0, payType: appPayType, browser: false };
     return ok({
       tradeNo,
       channelType,
