@@ -68,6 +68,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       // `any` only with a comment saying why: `// eslint-disable-next-line @typescript-eslint/no-explicit-any -- why`
       '@typescript-eslint/no-explicit-any': 'error',
+      // A switch over a union without `default` names every member. One that must stay complete as the union
+      // grows ends in `default: return assertNever(x)` (src/util/assertNever.ts), which the type-check enforces.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
   {

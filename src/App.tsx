@@ -5,6 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
 import { AppLifecycle } from '@/app/Lifecycle';
+import { AppGlobals } from '@/app/AppState';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { RouteConfig } from '@/app/RouteConfig';
@@ -86,7 +87,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
 /** The root view: the routed app over the route table, and the observer of the app's lifecycle. */
 export function App() {
   useState(() => {
-    AppLifecycle.callJson = '';
+    AppGlobals.callJson = '';
   });
   useEffect(() => subscribeLifecycle((state) => AppLifecycle.didChangeAppLifecycleState(state)), []);
   return <RoutedApp routes={RouteConfig.routes} />;

@@ -5,22 +5,33 @@ import { wireStorageService } from '@/api/StoreWiring';
 import { DenpendencyInjection } from '@/app/DenpendencyInjection';
 import { Registry } from '@/app/registry';
 import { Seams } from '@/app/Seams';
-import { StorageService } from '@/app/StorageService';
+import { installStoreRecordContext, StorageService } from '@/app/StorageService';
 import { Config } from '@/app/Config';
 import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { BroadcastDialog } from '@/component/BroadcastDialog';
-import { installSocketSeams } from '@/api/WebSocketNotifier';
+import { installSocketEnv, installSocketSeams } from '@/api/WebSocketNotifier';
 import { installCallSeams } from '@/modules/call/CallController';
 import { installTeenReminderSeam } from '@/component/TheenModelDialog';
 import { installShellSeams } from '@/modules/index/shellSeams';
+import { installRouteWiring } from '@/app/nav';
+import { installUnreadEvents } from '@/app/Events';
 import { App } from './App';
 
-/** Connects the parts that reach each other through seams: every seam of `Seams` is installed here. */
-export function installSeams(): void {
+/**
+ * Every late connection between the app's parts, installed once at start (no module wires itself when it is
+ * imported): the route closer, what records ask the store and the bus, the store's server getters, the socket's
+ * environment and every seam of `Seams`.
+ */
+export function installWiring(api: ApiProvider): void {
+  installRouteWiring();
+  installStoreRecordContext();
+  installUnreadEvents();
+  wireStorageService(api);
   Seams.device.start = () => void DeviceInfo.init();
   Seams.session.dismissBanners = () => BroadcastDialog.dismiss();
+  installSocketEnv();
   installSocketSeams();
   installTeenReminderSeam();
   installCallSeams();
@@ -32,8 +43,7 @@ export function installSeams(): void {
  * (without one, to the view toolkit as the root).
  */
 export async function main(show: (root: ComponentType) => void = registerRootComponent): Promise<void> {
-  installSeams();
-  wireStorageService(Registry.putPermanent(ApiProvider, new ApiProvider()));
+  installWiring(Registry.putPermanent(ApiProvider, new ApiProvider()));
   void keepScreenOn().catch((e: unknown) => consoleLog.warn('[main] keep-screen-on failed', e));
   await DenpendencyInjection.init();
   consoleLog.line(`[main] Channel config, channel:${Config.channel}, server:${StorageService.domain}`);

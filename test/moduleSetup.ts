@@ -1,12 +1,19 @@
 // Set-ups the module tests share: a user signed in on the stand-in server, the toasts shown, a controller
 // made the way its screen's route makes it.
 import type { Harness } from '@/api/__tests__/harness';
+import { ApiProvider } from '@/api/ApiProvider';
 import { BaseProvider } from '@/api/BaseProvider';
 import { Registry, RouteScope } from '@/app/registry';
 import { ROUTES } from '@/app/RouteConfig';
 import { checkArgs, type ArgSchema } from '@/app/routeArgs';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { Toast } from '@/util/Toast';
+import { installWiring } from '@/main';
+
+/** The late connections main() makes at start, for tests that run the app's parts without main(). */
+export function wireApp(api: ApiProvider = new ApiProvider()): void {
+  installWiring(api);
+}
 
 /** Signs `userId` in on the stand-in server; its session cookie goes with every request after. */
 export async function signInAs(h: Harness, userId: string): Promise<void> {

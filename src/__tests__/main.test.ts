@@ -1,6 +1,7 @@
 /**
- * The start-up wiring as main() installs it: every seam is connected, and the clean-up at sign-out reaches the
- * socket's notice allowance and the shell's controllers. (The session tests replace all seams with stand-ins.)
+ * The start-up wiring as main() installs it: every late connection (route closer, record context, store getters,
+ * socket environment, seams) is made by main() and none by loading a module, and the clean-up at sign-out reaches
+ * the socket's notice allowance and the shell's controllers. (The session tests replace all seams with stand-ins.)
  */
 import { AppGlobals } from '@/app/AppState';
 import { Registry, type Key } from '@/app/registry';
@@ -13,23 +14,35 @@ import { IndexController } from '@/modules/index/IndexController';
 import { MyController } from '@/modules/my/MyController';
 import { ApiProvider } from '@/api/ApiProvider';
 import { resetStore } from '@/api/__tests__/harness';
-import { installSeams, main } from '@/main';
+import { WebSocketNotifier } from '@/api/WebSocketNotifier';
+import { Nav } from '@/app/nav';
+import { Overlay } from '@/app/overlay/Overlay';
+import { Controller, RouteScope } from '@/app/registry';
+import { StorageService } from '@/app/StorageService';
+import { RecordContext } from '@/bean/recordContext';
+import { installWiring, main } from '@/main';
 
 jest.mock('@/platform/devHooks/devHooks', () => ({ installDevHooks: () => {} }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 
 type SeamGroup = Record<string, unknown>;
-const seamFunctions = () =>
-  Object.entries(Seams as unknown as Record<string, SeamGroup>).flatMap(([group, fns]) =>
-    Object.entries(fns).map(([name, fn]) => [`${group}.${name}`, fn] as const),
+// The seams and what records ask the app, each a function with a do-nothing default.
+const lateFunctions = (seams: object, record: object) =>
+  [...Object.entries(seams as Record<string, SeamGroup>), ['record', record as SeamGroup] as const].flatMap(([group, fns]) =>
+    Object.entries(fns).map(([name, fn]) => [`${group}.${name}`, String(fn)] as const),
   );
+const installed = () => new Map(lateFunctions(Seams, RecordContext));
 
-// The do-nothing defaults, from a fresh copy of the module (loading others may already connect a seam).
+// Loading every module main() loads connected nothing: all still are the defaults of a fresh copy.
 const before = new Map<string, string>();
 jest.isolateModules(() => {
-  const fresh = jest.requireActual<typeof import('@/app/Seams')>('@/app/Seams').Seams as unknown as Record<string, SeamGroup>;
-  for (const [group, fns] of Object.entries(fresh)) for (const [name, fn] of Object.entries(fns)) before.set(`${group}.${name}`, String(fn));
+  const fresh = lateFunctions(
+    jest.requireActual<typeof import('@/app/Seams')>('@/app/Seams').Seams,
+    jest.requireActual<typeof import('@/bean/recordContext')>('@/bean/recordContext').RecordContext,
+  );
+  for (const [name, fn] of fresh) before.set(name, fn);
 });
+const atImport = { late: installed(), env: WebSocketNotifier.env, storeApi: StorageService.api, storeHooks: StorageService.hooks };
 
 beforeEach(async () => {
   await resetStore();
@@ -37,16 +50,26 @@ beforeEach(async () => {
 });
 
 describe('main()', () => {
-  it('installs every seam', async () => {
+  it('makes every late connection, and loading the app made none', async () => {
+    expect(atImport).toEqual({ late: before, env: null, storeApi: null, storeHooks: null });
+    const closer = jest.spyOn(Controller, 'setRouteCloser');
+    const opening = jest.spyOn(Overlay, 'setOpeningRoute');
     await main();
-    const missing = seamFunctions()
-      .filter(([name, fn]) => String(fn) === before.get(name))
-      .map(([name]) => name);
-    expect(missing).toEqual([]);
+    expect([...installed()].filter(([name, fn]) => fn === before.get(name)).map(([name]) => name)).toEqual([]);
+    expect([WebSocketNotifier.env, StorageService.api, StorageService.hooks].map((v) => v !== null)).toEqual([true, true, true]);
+    // a controller closes its own route through the navigator; a dialog opens for the route whose bindings run
+    const close = jest.spyOn(Nav, 'close').mockImplementation(() => {});
+    const c = RouteScope.run({ key: '/space#w', args: {} }, () => new (class extends Controller {})());
+    c.closeRoute();
+    expect(close).toHaveBeenCalledWith('/space#w');
+    expect(closer).toHaveBeenCalledTimes(1);
+    const source = opening.mock.calls[0]?.[0];
+    expect(RouteScope.run({ key: '/space#w', args: {} }, () => source?.())).toBe('/space#w');
+    jest.restoreAllMocks();
   });
 
   it("the sign-out's clean-up lets the one-time notice show again and deletes the shell's controllers", async () => {
-    installSeams();
+    installWiring(new ApiProvider());
     const shell: Key<object>[] = [HomeController, AppointController, ChatController, DynamicController, MyController, IndexController];
     for (const key of shell) Registry.put<object>(key, { onClose: () => {} });
     AppGlobals.notifyCount = 1; // a 507 was shown in the session that ends

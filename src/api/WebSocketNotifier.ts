@@ -5,7 +5,6 @@
  */
 import { AppAssets } from '@/app/AppAssets';
 import { AppGlobals } from '@/app/AppState';
-import { AppLifecycle } from '@/app/Lifecycle';
 import { Nav } from '@/app/nav';
 import { Registry } from '@/app/registry';
 import { Seams } from '@/app/Seams';
@@ -31,9 +30,9 @@ export const appSocketActions: NotifierActions = {
   soundWanted: () => StorageService.getString(StoreKey.PlaySound) === 'true',
   createPlayer: () => createSoundPlayer(),
   messageSound: () => AppAssets['assets/music/message.mp3'],
-  isAppStateBackground: () => AppLifecycle.isAppStateBackground,
+  isAppStateBackground: () => AppGlobals.isAppStateBackground,
   clearHeldCall: () => {
-    AppLifecycle.callJson = '';
+    AppGlobals.callJson = '';
   },
   callWaitingShown: () => AppGlobals.callWaitingShown,
   showNotice: (text, title) => {
@@ -57,6 +56,11 @@ export const appSocketActions: NotifierActions = {
   broadcast: (message) => BroadcastDialog.addToShow(message),
 };
 
+/** Installed at start: the notifier runs on the app's clock, socket, store and actions. */
+export function installSocketEnv(): void {
+  WebSocketNotifier.env = appSocketEnv;
+}
+
 export const appSocketEnv: NotifierEnv = {
   clock: systemClock,
   timers: systemTimers,
@@ -66,8 +70,6 @@ export const appSocketEnv: NotifierEnv = {
   cookie: () => BaseProvider._getCookie(),
   actions: appSocketActions,
 };
-
-WebSocketNotifier.env = appSocketEnv;
 
 /** The resume handler's step: reopen the socket if it is wanted and a session exists; otherwise leave it be. */
 export function resumeSocket(): void {

@@ -35,5 +35,7 @@ export class Events {
   static readonly eventBus = new EventBus();
 }
 
-// A record's unread count reaches the screens through the bus.
-RecordContext.unreadAdded = (n) => Events.eventBus.fire(new UnReadEvent(n, false));
+/** A record's unread count reaches the screens through the bus; installed at start. */
+export function installUnreadEvents(): void {
+  RecordContext.unreadAdded = (n) => Events.eventBus.fire(new UnReadEvent(n, false));
+}

@@ -224,6 +224,8 @@ function plainCdnOf(json: unknown): { newCdn: string | null; cdn: string | null 
   return { newCdn: s(o.newCdn), cdn: s(o.cdn) };
 }
 
-// Records ask the store who is signed in and which conversation is open.
-RecordContext.signedInUser = () => StorageService.get(UserInfo, StoreKey.UserInfo);
-RecordContext.openConversation = () => StorageService.getString(StoreKey.CurrentChatUserId);
+/** Records ask the store who is signed in and which conversation is open; installed at start. */
+export function installStoreRecordContext(): void {
+  RecordContext.signedInUser = () => StorageService.get(UserInfo, StoreKey.UserInfo);
+  RecordContext.openConversation = () => StorageService.getString(StoreKey.CurrentChatUserId);
+}

@@ -248,5 +248,9 @@ class Navigator {
 }
 
 export const Nav = new Navigator();
-Controller.setRouteCloser((scopeKey) => Nav.close(scopeKey));
-Overlay.setOpeningRoute(() => RouteScope.current?.key);
+
+/** Installed at start: a controller closes its route through the navigator; a dialog opens for the route running. */
+export function installRouteWiring(): void {
+  Controller.setRouteCloser((scopeKey) => Nav.close(scopeKey));
+  Overlay.setOpeningRoute(() => RouteScope.current?.key);
+}

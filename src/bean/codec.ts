@@ -12,6 +12,7 @@
  * alone. Writing gives every written key in table order, null for unset members.
  */
 
+import { assertNever } from '@/util/assertNever';
 import { DateTimeConverter, Iso8601Converter, isZeroDate } from '@/util/DateTimeConverter';
 
 // Taken once: the read path calls it per date field.
@@ -388,6 +389,8 @@ class Codec {
         return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
       case K.Writable:
         break;
+      default:
+        return assertNever(f.kind);
     }
     throw new RecordError(this.name, f.key, `expected ${kindName(f.kind)}, got ${typeName(v)}`);
   }

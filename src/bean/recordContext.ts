@@ -1,6 +1,6 @@
 /**
  * What records ask of the running app: the signed-in user, the conversation open on screen, and where an unread
- * count goes. The store and the event bus install these when they load (src/app/StorageService.ts,
+ * count goes. main() installs the store's and the event bus's answers at start (src/app/StorageService.ts,
  * src/app/Events.ts), so records import nothing of the app; until then a record sees nobody signed in.
  */
 export const RecordContext = {

@@ -25,6 +25,9 @@ import { UserInfo } from './UserInfo';
 import { UserProfile } from './UserProfile';
 import { UserSpaceInfo } from './UserSpaceInfo';
 import { WeChatOpenId, WithdrawalRecord } from './Withdraw';
+import { wireApp } from '../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 const user = { profitCoin: 0 };
 const post = { latitude: 30, longitude: 120 };

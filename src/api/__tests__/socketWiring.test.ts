@@ -10,6 +10,9 @@ import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { UtilDialog, type UtilDialogOptions } from '@/util/UtilDialog';
 import { makeKit, resetSocketGlobals, serverWithSession, waitFor, type Kit } from './socketKit';
+import { wireApp } from '../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 let server: DevServer;
 let cookie: string;

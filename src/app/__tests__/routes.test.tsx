@@ -11,6 +11,9 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
+import { wireApp } from '../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 const events: string[] = [];
 

@@ -13,6 +13,9 @@ import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { CropImage } from '../CropImage';
 import { ImgDialog } from '../ImgDialog';
 import { CAMERA_MESSAGE, CAMERA_TITLE, PHOTOS_MESSAGE, PHOTOS_TITLE, UploadImage, type UploadImageProps } from '../UploadImage';
+import { wireApp } from '../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 let h: Harness;
 beforeAll(async () => {

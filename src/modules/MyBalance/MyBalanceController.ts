@@ -17,6 +17,7 @@ import { consoleLog } from '@/platform/log/log';
 import { invokeNative } from '@/platform/nativeCall/nativeCall';
 import type { WeChatPayRequest } from '@/platform/wechat/types';
 import { Toast } from '@/util/Toast';
+import { assertNever } from '@/util/assertNever';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil } from '@/util/WXUtil';
 import { categoryTypeSvip, categoryTypeVipOnly, channelTypeAlipay, channelTypeManual, channelTypeWeChat, creditedOrders, handOffOf } from './PaymentDispatch';
@@ -332,6 +333,9 @@ export class MyBalanceController extends Controller {
         if (handOff.native === 'openUrl') return this.payByActionView(handOff.url, item);
         this.begin(item);
         Nav.push('/web', { url: handOff.url, title: '充值' });
+        return;
+      default:
+        return assertNever(handOff);
     }
   }
 

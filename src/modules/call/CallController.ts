@@ -993,6 +993,3 @@ export function installCallSeams(): void {
     }
   };
 }
-
-// Placing a call needs only this module: loading it connects the seam CallStarter places calls through.
-Seams.call.placeCall = (callType, userId) => CallController.call(callType, userId);

@@ -17,6 +17,9 @@ import { Toast } from '@/util/Toast';
 import { bodies, patchConfig, settle, signedIn } from '@/modules/dynamic/__tests__/helpers';
 import { CallController } from '@/modules/call/CallController';
 import { until } from '../../../../test/until';
+import { wireApp } from '../../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 let h: Harness;
 let scopes = 0;

@@ -15,7 +15,7 @@ import { ApiProvider } from '@/api/ApiProvider';
 import { BaseProvider } from '@/api/BaseProvider';
 import { FakeTime } from '@/api/__tests__/socketKit';
 import { appSocketEnv, WebSocketNotifier } from '@/api/WebSocketNotifier';
-import { wireStorageService } from '@/api/StoreWiring';
+import { wireApp } from '../../../../test/moduleSetup';
 import { RoutedApp } from '@/App';
 import { AppGlobals } from '@/app/AppState';
 import { Config } from '@/app/Config';
@@ -170,7 +170,7 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
   Nav.reset();
   Overlay.closeAll();
   const api = Registry.putPermanent(ApiProvider, new ApiProvider());
-  wireStorageService(api);
+  wireApp(api);
   await StorageService.init();
   await StorageService.clear();
   StorageService.set(StoreKey.UserInfo, JSON.stringify(dev.state.userView(me)));

@@ -16,6 +16,9 @@ import { chatFooter } from '../chat/ChatListView';
 import { callIconName } from '../chat/CallListView';
 import { ChatController } from '../ChatController';
 import { ChatPage } from '../ChatPage';
+import { wireApp } from '../../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 const MAN = '100001'; // 阿杰: 2 unread from 200001, a conversation with 200002 and 200003
 const HOST = '200001';

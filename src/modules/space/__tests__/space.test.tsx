@@ -12,6 +12,9 @@ import { UserSpaceController } from '@/modules/space/UserSpaceController';
 import { sectionState, UserSpacePage, vipBadgeOf } from '@/modules/space/UserSpacePage';
 import { Toast } from '@/util/Toast';
 import { until } from '../../../../test/until';
+import { wireApp } from '../../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 let h: Harness;
 let scopes = 0;

@@ -11,6 +11,9 @@ import { resetStore } from '@/api/__tests__/harness';
 import { WebController } from '../WebController';
 import { WebPage } from '../WebPage';
 import { WebUrl } from '../webUrl';
+import { wireApp } from '../../../../test/moduleSetup';
+
+beforeAll(() => wireApp());
 
 const COOKIE = 'qvt_token=0123456789abcdef0123456789abcdef';
 /** The page's own route closed (by its key). */

@@ -1,1 +1,0 @@
-export { Interceptor } from './BaseProvider';
