@@ -4,6 +4,7 @@ import { NavigationContainer, type LinkingOptions, type NavigationState, type Pa
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
+import { useBackClosesDialogs } from '@/app/backGuard';
 import { AppLifecycle } from '@/app/Lifecycle';
 import { AppGlobals } from '@/app/AppState';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
@@ -21,7 +22,8 @@ const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
 
-function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+function RouteScreen({ route, navigation }: NativeStackScreenProps<Params>) {
+  useBackClosesDialogs(navigation);
   const entry = Nav.entry(route.name);
   const scope = route.params?.scope;
   const live = entry !== undefined && Nav.ensure(route.name, scope);

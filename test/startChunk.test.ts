@@ -14,6 +14,7 @@ const LATER = [
   'expo-audio',
   'react-native-svg',
   'src/util/svga/SvgaParser.ts',
+  'src/util/svga/loadSvga.ts',
   'src/zemra_rtc_engine/rtc_render_view.tsx',
 ];
 

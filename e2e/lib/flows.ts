@@ -1,5 +1,6 @@
 // The flows many browser tests walk through: consent, sign-in (password, SMS, one-click), opening screens.
 import { expect, type Page, type TestContext } from './fixtures';
+import { scrollTo, tap, typeInto } from './person';
 
 /** The selector of a `testID`. */
 export const tid = (id: string) => `[data-testid="${id}"]`;
@@ -38,8 +39,8 @@ export async function toLogin(t: TestContext, page: Page, prompt?: string): Prom
 export async function passwordSignIn(t: TestContext, page: Page, phone: string, password = '123456', agree = true): Promise<void> {
   await t.waitForRoute(page, '/login');
   await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill(phone);
-  await page.locator(tid('login-password')).fill(password);
+  await typeInto(page.locator(tid('login-account')), phone);
+  await typeInto(page.locator(tid('login-password')), password);
   if (agree) await page.locator(tid('login-agree')).click();
   await page.locator(tid('login-main')).click();
   await t.waitForRoute(page, '/index');
@@ -65,7 +66,7 @@ export async function oneClickSignIn(t: TestContext, page: Page): Promise<void> 
 /** Fills the SMS tab with the captcha and the code the stand-in server announced, and signs in. */
 export async function smsSignIn(t: TestContext, page: Page, phone: string, shot?: string): Promise<void> {
   await page.locator(tid('login-tab-5')).click();
-  await page.locator(tid('login-phone')).fill(phone);
+  await typeInto(page.locator(tid('login-phone')), phone);
   await page.locator(tid('login-agree')).click();
   // the captcha picture the page fetched names the device
   const captchaDevice = async () => {
@@ -76,12 +77,12 @@ export async function smsSignIn(t: TestContext, page: Page, phone: string, shot?
   await expect.poll(captchaDevice, 'the device of the captcha picture the page fetched').not.toBeNull();
   const deviceId = await captchaDevice();
   const { text } = await t.control<{ text: string }>('signin/captcha', { deviceId });
-  await page.locator(tid('login-captcha')).fill(text);
+  await typeInto(page.locator(tid('login-captcha')), text);
   await page.locator(tid('login-send')).click();
   await page.getByText('验证码已发送').waitFor();
   await page.getByText(/^\d+s$/).waitFor();
   const { code } = await t.control<{ code: string }>('signin/smsCode', { phone });
-  await page.locator(tid('login-code')).fill(code);
+  await typeInto(page.locator(tid('login-code')), code);
   if (shot) await t.screenshot(page, shot);
   await page.locator(tid('login-main')).click();
 }
@@ -107,4 +108,16 @@ export async function openSpace(t: TestContext, page: Page, hostId: string): Pro
     .click();
   await t.waitForRoute(page, '/space');
   await page.locator(tid('space-nickname')).filter({ hasText: /\S/ }).waitFor();
+}
+
+/** From the Me tab to `route` by taps: each of `ids` (test ids) in turn, the first on the Me tab. */
+export async function openFromMe(t: TestContext, page: Page, route: string, ...ids: string[]): Promise<void> {
+  await openMe(page);
+  for (const id of ids) {
+    // the top screen's, when a screen under it has the same
+    const target = page.locator(tid(id)).last();
+    await scrollTo(page, target);
+    await tap(target);
+  }
+  await t.waitForRoute(page, route);
 }

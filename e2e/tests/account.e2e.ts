@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
 import { acceptConsent, back, on, openMe, passwordSignIn, tid, toLogin } from '../lib/flows';
+import { tap, typeInto } from '../lib/person';
 
 /** A colourful picture for the browser's file chooser. */
 function fixturePicture(name: string, width = 600, height = 800): string {
@@ -59,9 +60,9 @@ test('account: password change, then sign-in with the new password', async ({ t 
   const form = on(page, '/setPassword');
   await form.locator(tid('pwd-submit')).click();
   await page.getByText('请输入当前密码').waitFor();
-  await form.locator(tid('pwd-old')).fill('123456');
-  await form.locator(tid('pwd-new')).fill('newpass88');
-  await form.locator(tid('pwd-confirm')).fill('newpass88');
+  await typeInto(form.locator(tid('pwd-old')), '123456');
+  await typeInto(form.locator(tid('pwd-new')), 'newpass88');
+  await typeInto(form.locator(tid('pwd-confirm')), 'newpass88');
   await expect(form.locator(tid('pwd-new'))).toHaveAttribute('type', 'password');
   await t.screenshot(page, 'account-password-filled');
   await form.locator(tid('pwd-submit')).click();
@@ -72,8 +73,8 @@ test('account: password change, then sign-in with the new password', async ({ t 
   await on(page, '/setting').locator(tid('setting-logout')).click();
   await t.waitForRoute(page, '/login');
   await page.locator(tid('login-tab-1')).click();
-  await page.locator(tid('login-account')).fill('13800000001');
-  await page.locator(tid('login-password')).fill('123456');
+  await typeInto(page.locator(tid('login-account')), '13800000001');
+  await typeInto(page.locator(tid('login-password')), '123456');
   await page.locator(tid('login-agree')).click();
   await page.locator(tid('login-main')).click();
   await expect(page.locator(tid('route-/index'))).toHaveCount(0);
@@ -88,7 +89,7 @@ test('account: nickname and avatar, on the Me page and in a host view of the spa
   await t.waitForRoute(page, '/personalData');
   const profile = on(page, '/personalData');
   await expect(profile.locator(tid('profile-nickname'))).toHaveValue('阿杰');
-  await profile.locator(tid('profile-nickname')).fill('新昵称');
+  await typeInto(profile.locator(tid('profile-nickname')), '新昵称');
   const chooser = page.waitForEvent('filechooser');
   await profile.locator(tid('profile-avatar-add')).click();
   await (await chooser).setFiles(fixturePicture('avatar'));
@@ -112,7 +113,9 @@ test('account: nickname and avatar, on the Me page and in a host view of the spa
 
   const host = await t.newPage({ user: 'host', path: '/?e2e=1' });
   await signIn(t, host, '13900000001');
-  await host.evaluate((id) => (window as unknown as { __tovalo: { push(n: string, a: unknown): void } }).__tovalo.push('/space', { id }), '100001');
+  // her home lists him: his row opens his space
+  await tap(host.locator(tid('tab-0')));
+  await tap(host.locator(tid('accost-row-100001')).filter({ visible: true }).first());
   await t.waitForRoute(host, '/space');
   await expect(on(host, '/space').locator(tid('space-nickname'))).toHaveText('新昵称');
   await expect(on(host, '/space').locator(`img[src$="${avatar}"]`).first()).toBeVisible();
@@ -169,8 +172,8 @@ test('account: album of three photos with a cover, then host certification in th
   await t.screenshot(page, 'account-cert-selfie');
   await cert.locator(tid('cert-next-0')).click();
   await cert.locator(tid('cert-name')).waitFor();
-  await cert.locator(tid('cert-name')).fill('李小美');
-  await cert.locator(tid('cert-idcard')).fill('42010019991010002X');
+  await typeInto(cert.locator(tid('cert-name')), '李小美');
+  await typeInto(cert.locator(tid('cert-idcard')), '42010019991010002X');
   await cert.locator(tid('cert-sample')).click();
   await page.getByText('身份证示例').waitFor();
   await page.locator(tid('id-sample-confirm')).click();
@@ -180,7 +183,7 @@ test('account: album of three photos with a cover, then host certification in th
   await pickAndCrop(page, 'cert-back-add', fixturePicture('back'));
   await t.screenshot(page, 'account-cert-identity');
   await cert.locator(tid('cert-next-1')).click();
-  await cert.locator(tid('cert-wechat')).fill('xiaomei_01');
+  await typeInto(cert.locator(tid('cert-wechat')), 'xiaomei_01');
   await cert.locator(tid('cert-agree')).click();
   // the first tap on the agreement shows it
   await t.waitForRoute(page, '/web');

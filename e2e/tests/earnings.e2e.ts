@@ -1,5 +1,6 @@
 import { expect, test } from '../lib/fixtures';
 import { back, openMe, signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, earnings 1234.5, WeChat bound
 // A 2x2 PNG.
@@ -24,8 +25,8 @@ test('earnings: bind Alipay, withdraw 100, the payout approved; a WeChat payout 
   await t.waitForRoute(host, '/walletManagement');
   await host.locator(tid('wallet-bind-1')).click();
   await t.waitForRoute(host, '/walletSettings');
-  await host.locator(tid('wallet-account')).fill('13900000001');
-  await host.locator(tid('wallet-name')).fill('王小雨');
+  await typeInto(host.locator(tid('wallet-account')), '13900000001');
+  await typeInto(host.locator(tid('wallet-name')), '王小雨');
   const chooser = host.waitForEvent('filechooser');
   await host.locator(tid('wallet-picture-add')).click();
   await (await chooser).setFiles([{ name: 'qr.png', mimeType: 'image/png', buffer: PNG }]);

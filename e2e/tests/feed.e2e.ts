@@ -1,5 +1,6 @@
 import { expect, test, type TestContext } from '../lib/fixtures';
 import { signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, host
@@ -22,7 +23,7 @@ test('feed: a host posts two pictures; a user follows her from the card and send
   await t.screenshot(host, 'feed-host-list');
   await host.locator(tid('dynamic-publish')).click();
   await t.waitForRoute(host, '/dynamicPublic');
-  await host.locator(tid('dynamicPublic-text')).fill('两张新照片');
+  await typeInto(host.locator(tid('dynamicPublic-text')), '两张新照片');
   const chooser = host.waitForEvent('filechooser');
   await host.locator(tid('dynamicPublic-pics-add')).click();
   await (

@@ -4,7 +4,8 @@ import path from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test, type Page } from '../lib/fixtures';
-import { on, push, signIn, tid } from '../lib/flows';
+import { on, openFromMe, push, signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 /** The text of the QR code in a PNG, or null. */
 function decodeQr(png: Buffer): string | null {
@@ -30,6 +31,7 @@ test('invitations: rules, QR code, poster saved to the gallery, invitees', async
   test.setTimeout(120_000);
   const page = await t.newPage({ path: '/?e2e=1' });
   await signIn(t, page, '13800000001');
+  // the invitation banner of the demo build opens nothing yet: the rules are opened through the test hooks
   await push(page, '/inviteRule');
   await t.waitForRoute(page, '/inviteRule');
   const rules = on(page, '/inviteRule');
@@ -92,7 +94,7 @@ test('tasks and points: the daily sign-in, then points exchanged for an item', a
   const page = await t.newPage({ path: '/?e2e=1' });
   await t.control('state/patchUser', { userId: '100001', patch: { point: 40, paper: 0 } });
   await signIn(t, page, '13800000001');
-  await push(page, '/MyTask');
+  await openFromMe(t, page, '/MyTask', 'my-shortcut-任务');
   await t.waitForRoute(page, '/MyTask');
   const tasks = on(page, '/MyTask');
   await expect(tasks.locator(tid('task-button-0'))).toHaveText('签到');
@@ -154,19 +156,19 @@ test('guild: a host applies with three pictures; the review state shows on the n
   test.setTimeout(120_000);
   const page = await t.newPage({ path: '/?e2e=1' });
   await signIn(t, page, '13900000001');
-  await push(page, '/guildCooperation');
+  await openFromMe(t, page, '/guildCooperation', 'my-entry-公会入驻');
   await t.waitForRoute(page, '/guildCooperation');
   const form = on(page, '/guildCooperation');
-  await form.locator(tid('guild-name')).fill('星光公会');
-  await form.locator(tid('guild-wechat')).fill('star_guild');
-  await form.locator(tid('guild-count')).fill('12.5');
+  await typeInto(form.locator(tid('guild-name')), '星光公会');
+  await typeInto(form.locator(tid('guild-wechat')), 'star_guild');
+  await typeInto(form.locator(tid('guild-count')), '12.5');
   await form.locator(tid('guild-submit')).click();
   await page.getByText('主播人数请输入整数').waitFor();
-  await form.locator(tid('guild-count')).fill('12');
+  await typeInto(form.locator(tid('guild-count')), '12');
   await pick(page, 'guild-photo-add', picture('selfie'));
   await pick(page, 'guild-id1-add', picture('front'));
   await pick(page, 'guild-id2-add', picture('back'));
-  await form.locator(tid('guild-remark')).fill('十二位主播');
+  await typeInto(form.locator(tid('guild-remark')), '十二位主播');
   await t.screenshot(page, 'guild-form');
   await form.locator(tid('guild-submit')).click();
   await page.getByText('提交成功，正在审核中').waitFor();
@@ -177,7 +179,7 @@ test('guild: a host applies with three pictures; the review state shows on the n
   await page.locator('[data-testid^="textDialog-"][data-testid$="-confirm"]').click();
   await expect(on(page, '/guildCooperation')).toHaveCount(0);
 
-  await push(page, '/guildCooperation');
+  await openFromMe(t, page, '/guildCooperation', 'my-entry-公会入驻');
   await page.getByText('审核中，请耐心等待').waitFor();
   await t.screenshot(page, 'guild-in-review');
   await page.locator('[data-testid^="textDialog-"][data-testid$="-confirm"]').click();

@@ -1,5 +1,5 @@
 import { expect, test } from '../lib/fixtures';
-import { push, signIn, tid } from '../lib/flows';
+import { openFromMe, signIn, tid } from '../lib/flows';
 
 const busy = { json: { data: null, code: 1, message: '服务器繁忙', hasNext: false, recordCount: 0 } };
 
@@ -8,7 +8,7 @@ test('list failure: the block list whose first page fails says so in its place, 
   t.server.state.setBlock('100001', '200001', true);
   await signIn(t, page, '13800000001');
   await t.control('script', { path: '/user/queryBlacklist', answers: [busy] });
-  await push(page, '/blackUser');
+  await openFromMe(t, page, '/blackUser', 'my-row-更多设置', 'setting-black');
   await t.waitForRoute(page, '/blackUser');
   const failure = page.locator(`${tid('black-list')} ${tid('list-failure')}`);
   await expect(failure).toContainText('服务器繁忙');

@@ -1,6 +1,7 @@
 import { callServerOf } from '../../devserver/callServer';
 import { expect, test, type Page } from '../lib/fixtures';
 import { signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨
@@ -37,7 +38,7 @@ test('logs: sign-in, a call with its media token and an in-call chat leave no se
     .waitFor();
 
   await user.locator(tid('call-say')).click();
-  await user.locator(tid('call-input')).fill(CHAT_TEXT);
+  await typeInto(user.locator(tid('call-input')), CHAT_TEXT);
   await user.locator(tid('call-send')).click();
   await host.locator(tid('call-chat-line')).filter({ hasText: CHAT_TEXT }).waitFor();
   await t.screenshot(host, 'logs-host-chat-line');

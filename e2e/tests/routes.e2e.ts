@@ -1,5 +1,6 @@
 import { expect, test, type TestContext } from '../lib/fixtures';
 import { openSpace, signIn, tid } from '../lib/flows';
+import { wheel } from '../lib/person';
 
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, female host
@@ -143,14 +144,9 @@ test('routes: the photo preview opens on the tapped picture, zooms with a double
   await signIn(t, user, USER.phone);
   await openSpace(t, user, HOST.id);
   const swiper = user.locator(tid('space-swiper'));
-  await swiper
-    .locator('div')
-    .first()
-    .evaluate((el) => {
-      // The swiper's scroll box: the second picture.
-      const box = el.closest('[data-testid="space-swiper"]')?.querySelector('div');
-      box?.scrollTo({ left: box.clientWidth, behavior: 'instant' as ScrollBehavior });
-    });
+  // a finger's swipe to the second picture
+  await wheel(swiper, 0, 390);
+  await expect(user.locator(tid('space-pic-1'))).toBeInViewport({ ratio: 0.9 });
   await user.locator(tid('space-pic-1')).click();
   await expect(user.locator(tid('photo-counter'))).toHaveText('2/2');
   const second = user.locator(tid('zoomable')).nth(1);

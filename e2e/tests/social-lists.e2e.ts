@@ -1,5 +1,6 @@
 import { expect, test, type TestContext } from '../lib/fixtures';
-import { back, push, signIn, tid } from '../lib/flows';
+import { back, openFromMe, signIn, tid } from '../lib/flows';
+import { typeInto } from '../lib/person';
 
 async function rankBodies(t: TestContext): Promise<unknown[]> {
   const { requests } = await t.control<{ requests: { body: string }[] }>('requests', { path: '/api/app/social/queryRank' });
@@ -15,7 +16,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   expect(await rankBodies(t)).toContainEqual({ type: 2, subType: 5 });
 
   // rankings: kind and period switch; the own place is in the bar
-  await push(page, '/rank');
+  await openFromMe(t, page, '/rank', 'my-shortcut-榜单');
   await t.waitForRoute(page, '/rank');
   await page.locator(tid('podium-1')).waitFor();
   await t.screenshot(page, 'social-rank');
@@ -29,10 +30,11 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await t.waitForRoute(page, '/index');
 
   // search finds a host and opens her space
+  await page.locator(tid('tab-0')).click();
   await page.locator(tid('home-search')).click();
   await t.waitForRoute(page, '/search');
   await page.getByText('-暂无数据-').waitFor();
-  await page.locator(tid('search-input')).fill('小雨');
+  await typeInto(page.locator(tid('search-input')), '小雨');
   await page.locator(tid('search-submit')).click();
   await page.locator(tid('search-row-200001')).waitFor();
   await expect(page.locator(tid('search-input'))).toHaveValue('');
@@ -75,7 +77,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await page.getByText('举报', { exact: true }).click();
   await t.waitForRoute(page, '/report');
   await page.getByText('垃圾广告').click();
-  await page.locator(tid('report-text')).fill('  一直发广告  ');
+  await typeInto(page.locator(tid('report-text')), '  一直发广告  ');
   await page.locator(tid('report-black')).click();
   await t.screenshot(page, 'social-report');
   await page.locator(tid('report-submit')).click();
@@ -93,7 +95,7 @@ test('social lists: rankings, search, report with block, block list, guard gift,
   await expect(page.locator(tid('host-card-200001'))).toHaveCount(0);
 
   // the block list unblocks her
-  await push(page, '/blackUser');
+  await openFromMe(t, page, '/blackUser', 'my-row-更多设置', 'setting-black');
   await t.waitForRoute(page, '/blackUser');
   await page.locator(tid('black-row-200001')).waitFor();
   await t.screenshot(page, 'social-blacklist');

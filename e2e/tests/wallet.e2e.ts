@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-import { push, signIn, tid } from '../lib/flows';
+import { back, openFromMe, signIn, tid } from '../lib/flows';
 
 const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
 const HOST = { phone: '13900000001', id: '200001' }; // 小雨, video 60 / voice 30
@@ -17,10 +17,7 @@ async function payTwiceQuickly(page: Page, tab: number, item: number): Promise<v
   await page.locator(tid(`balance-tab-${tab}`)).click();
   await page.locator(tid(`balance-item-${item}`)).click();
   await page.locator(tid('balance-agree')).click();
-  await page.locator(tid('balance-pay-1')).evaluate((el) => {
-    (el as HTMLElement).click();
-    (el as HTMLElement).click();
-  });
+  await page.locator(tid('balance-pay-1')).dblclick();
 }
 
 /** The stand-in cashier page inside the in-app web page. */
@@ -81,7 +78,7 @@ test('wallet: a user buys VIP and turns a privacy switch on', async ({ t }) => {
   await t.control('vendor/script', { vendor: 'alipay', installed: true });
   const user = await t.newPage({ user: 'user', path: '/?e2e=1' });
   await signIn(t, user, USER.phone);
-  await push(user, '/MyVip');
+  await openFromMe(t, user, '/MyVip', 'my-shortcut-会员');
   await t.waitForRoute(user, '/MyVip');
   await user.locator(tid('vip-switch-hideCoin')).waitFor();
   await user.locator(tid('vip-switch-hideCoin')).click();
@@ -104,7 +101,7 @@ test('wallet: a user buys VIP and turns a privacy switch on', async ({ t }) => {
     await user.locator(tid('liveview-back')).last().click();
     await t.waitForRoute(user, route);
   }
-  await push(user, '/MyVip');
+  await openFromMe(t, user, '/MyVip', 'my-shortcut-会员');
   await t.waitForRoute(user, '/MyVip');
   await expect(user.locator(tid('vip-expiry'))).toHaveText(/^会员到期：\s+\d{4}-\d{2}-\d{2}$/);
   await user.locator(tid('vip-switch-hideCoin')).click();
@@ -119,7 +116,7 @@ test('wallet: a host changes her video price and a user sees it on her card', as
   test.setTimeout(120_000);
   const host = await t.newPage({ user: 'host', path: '/?e2e=1' });
   await signIn(t, host, HOST.phone);
-  await push(host, '/priceSettings');
+  await openFromMe(t, host, '/priceSettings', 'my-entry-价格设置');
   await t.waitForRoute(host, '/priceSettings');
   await expect(host.locator(tid('price-video-value'))).toHaveText('60金币/分钟');
   await host.locator(tid('price-video')).click();
@@ -130,7 +127,8 @@ test('wallet: a host changes her video price and a user sees it on her card', as
   await expect.poll(async () => (await storedUser(t, HOST.id)).videoPrice).toBe(100);
   await t.screenshot(host, 'price-set');
 
-  await push(host, '/answeringSetting');
+  await back(host, '/priceSettings');
+  await openFromMe(t, host, '/answeringSetting', 'my-entry-通话设置');
   await t.waitForRoute(host, '/answeringSetting');
   await t.screenshot(host, 'answering-settings');
 

@@ -46,6 +46,8 @@ class Navigator {
   /** Routes that left the stack, kept so the browser's Forward can bring one back with its arguments. */
   private gone = new Map<string, { name: string; args: RouteArgs }>();
   private counter = 0;
+  /** Above 0 while the app itself changes the stack (see `dispatch`). */
+  private ownChanges = 0;
 
   configure(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -119,6 +121,24 @@ class Navigator {
     return this.scopes.get(scopeKey)?.args ?? {};
   }
 
+  /**
+   * Every change of the app's own goes through here, so a screen that refuses the user's Back (`beforeRemove`)
+   * can tell it from the browser's Back, the back key or a gesture, and still let the app close it.
+   */
+  private dispatch(action: Parameters<typeof AppNavKey.navKey.dispatch>[0]): void {
+    this.ownChanges++;
+    try {
+      AppNavKey.navKey.dispatch(action);
+    } finally {
+      this.ownChanges--;
+    }
+  }
+
+  /** True while a route is removed by the app itself; false for the user's Back. */
+  get removingOwn(): boolean {
+    return this.ownChanges > 0;
+  }
+
   private ready(): boolean {
     if (AppNavKey.navKey.isReady()) return true;
     console.warn('[Nav] navigator not ready');
@@ -135,23 +155,23 @@ class Navigator {
    */
   pushNamed(name: string, args?: unknown): boolean {
     const params = this.ready() ? this.open(name, args) : null;
-    if (params) AppNavKey.navKey.dispatch(StackActions.push(name, params));
+    if (params) this.dispatch(StackActions.push(name, params));
     return params !== null;
   }
 
   replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     const params = this.ready() ? this.open(name, args[0]) : null;
-    if (params) AppNavKey.navKey.dispatch(StackActions.replace(name, params));
+    if (params) this.dispatch(StackActions.replace(name, params));
   }
 
   replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     const params = this.ready() ? this.open(name, args[0]) : null;
-    if (params) AppNavKey.navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    if (params) this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
   popAndPush<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     if (!this.ready() || !this.fit(name, args[0])) return;
-    if (AppNavKey.navKey.canGoBack()) AppNavKey.navKey.dispatch(StackActions.pop());
+    if (AppNavKey.navKey.canGoBack()) this.dispatch(StackActions.pop());
     this.pushNamed(name, args[0]);
   }
 
@@ -167,12 +187,12 @@ class Navigator {
     const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
     if (at < 0) return;
     if (at === routes.length - 1) {
-      if (routes.length > 1) AppNavKey.navKey.dispatch(StackActions.pop());
+      if (routes.length > 1) this.dispatch(StackActions.pop());
       return;
     }
     const rest = routes.filter((_, i) => i !== at);
     if (rest.length === 0) return;
-    AppNavKey.navKey.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
+    this.dispatch(CommonActions.reset({ ...state, routes: rest, index: rest.length - 1 }));
   }
 
   /**

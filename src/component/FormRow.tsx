@@ -58,8 +58,8 @@ export function ArrowRow({
   right?: ReactNode;
   arrow?: boolean;
 }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.arrowRow} onPress={onPress} disabled={!onPress}>
+  const content = (
+    <>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowRight}>
         {value ? (
@@ -70,6 +70,19 @@ export function ArrowRow({
         {right}
         {arrow ? <Image source={AppAssets['assets/image/icon_right_arrow.png']} style={styles.arrow} contentFit="contain" /> : null}
       </View>
+    </>
+  );
+  // A row without a press is a plain view: a disabled pressable swallows the taps meant for a switch inside it.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.arrowRow}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.arrowRow} onPress={onPress}>
+      {content}
     </Pressable>
   );
 }

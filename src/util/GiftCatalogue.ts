@@ -13,8 +13,8 @@ function giftIdOf(body: unknown): number | null {
 }
 
 /**
- * The gift catalogue as far as animations go. A peer's gift message names the animation's address itself; for a
- * gift the catalogue knows, the catalogue's address is played instead.
+ * The gift catalogue as far as animations go. A gift message plays only the animation the catalogue has for the
+ * gift id it names: the address in the message body is the sender's choice and is never fetched.
  */
 export const GiftCatalogue = {
   /** Keeps the catalogue's entries (as `StorageService.getGift()` gives them). */
@@ -37,16 +37,15 @@ export const GiftCatalogue = {
     return loading;
   },
 
-  /** Whether the answer of `animationOf` may change once the catalogue has been read. */
-  needsLoad(body: unknown): boolean {
-    return byId === null && giftIdOf(body) !== null;
-  },
-
-  /** The address to play for a gift message: the catalogue's own for a gift it knows, else the message's. */
-  animationOf(body: unknown, messageUrl: string): string {
+  /**
+   * The catalogue's animation address for a gift message's body, read first when it has not been; empty when the
+   * body names no gift the catalogue knows.
+   */
+  async animationFor(body: unknown): Promise<string> {
     const id = giftIdOf(body);
-    const own = id === null ? undefined : byId?.get(id);
-    return own ?? messageUrl;
+    if (id === null) return '';
+    if (byId === null) await GiftCatalogue.load();
+    return byId?.get(id) ?? '';
   },
 
   /** Tests start without a catalogue. */

@@ -89,7 +89,8 @@ test('every route opens with its arguments and its controllers live and die with
     const lazies = lazy.mock.calls.map(([k]) => k as Key<unknown>);
     expect(made.length + lazies.length).toBeGreaterThan(0);
     for (const k of made) expect(Registry.isMade(k)).toBe(true);
-    await act(async () => Nav.back());
+    // closed the app's way: the calls and the shells refuse the user's Back
+    await act(async () => Nav.close(Nav.topScope() ?? ''));
     for (const k of made) expect(Registry.isRegistered(k)).toBe(false);
     // lazy controllers keep their factory
     for (const k of lazies) expect(Registry.isRegistered(k) && !Registry.isMade(k)).toBe(true);

@@ -1,8 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { urlForLog } from '@/api/redact';
 import { consoleLog } from '@/platform/log/log';
-import { imageDataUri } from '@/util/svga/images';
+import { bitmapUris } from '@/platform/bitmap/bitmap';
 import type { SvgaMovie } from '@/util/svga/SvgaParser';
 import { spritePlacement } from './svgaLayout';
 
@@ -19,7 +19,7 @@ export interface SvgaPlayerProps {
   testID?: string;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'playing'; movie: SvgaMovie } | { kind: 'done' };
+type Phase = { kind: 'loading' } | { kind: 'playing'; movie: SvgaMovie; uris: Readonly<Record<string, string>> } | { kind: 'done' };
 
 const movieKeys = new WeakMap<SvgaMovie, number>();
 let movieCount = 0;
@@ -40,33 +40,38 @@ export function SvgaPlayer(props: SvgaPlayerProps) {
 }
 
 function SvgaPlayback({ source, onFinished, onError, style, testID }: SvgaPlayerProps) {
-  const [phase, setPhase] = useState<Phase>(() => (typeof source === 'string' ? { kind: 'loading' } : { kind: 'playing', movie: source }));
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [frame, setFrame] = useState(0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
-    if (typeof source !== 'string') return;
     let live = true;
+    let release: (() => void) | null = null;
     // The decoder (with its protobuf and zlib code) is loaded with the first movie played.
-    import('@/util/svga/SvgaParser')
-      .then(({ loadSvga }) => loadSvga(source))
-      .then(
-        (movie) => live && setPhase({ kind: 'playing', movie }),
-        (e: unknown) => {
-          if (!live) return;
-          consoleLog.line('[SvgaPlayer] cannot play ' + urlForLog(source) + ': ' + String(e));
-          setPhase({ kind: 'done' });
-          onError?.(e);
-        },
-      );
+    const loaded = typeof source === 'string' ? import('@/util/svga/loadSvga').then(({ loadSvga }) => loadSvga(source)) : Promise.resolve(source);
+    loaded
+      .then(async (movie) => {
+        const bitmaps = await bitmapUris(movie.images);
+        if (!live) return bitmaps.release();
+        release = bitmaps.release;
+        setPhase({ kind: 'playing', movie, uris: bitmaps.uris });
+      })
+      .catch((e: unknown) => {
+        if (!live) return;
+        consoleLog.line('[SvgaPlayer] cannot play ' + (typeof source === 'string' ? urlForLog(source) : 'a movie') + ': ' + String(e));
+        setPhase({ kind: 'done' });
+        onError?.(e);
+      });
     return () => {
       live = false;
+      release?.();
     };
     // The callbacks are read when the outcome arrives; a new callback does not reload the movie.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source]);
 
   const movie = phase.kind === 'playing' ? phase.movie : null;
+  const uris = phase.kind === 'playing' ? phase.uris : {};
 
   useEffect(() => {
     if (!movie) return;
@@ -83,12 +88,6 @@ function SvgaPlayback({ source, onFinished, onError, style, testID }: SvgaPlayer
     }, 1000 / movie.fps);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [movie]);
-
-  const uris = useMemo(() => {
-    const out: Record<string, string | null> = {};
-    if (movie) for (const [key, bytes] of Object.entries(movie.images)) out[key] = imageDataUri(bytes);
-    return out;
   }, [movie]);
 
   const onLayout = (e: LayoutChangeEvent) => {

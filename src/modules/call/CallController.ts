@@ -1,89 +1,59 @@
 /**
- * One call screen ("/callVideo" or "/callVoice") and the state machine of its one call.
- *
- * States: 0 New (outgoing, callee looked up and invited), 1 Ringing, 2 InCall, 3 Ended, 4 Cancelled (by the
- * caller), 5 Rejected (by the callee). 3, 4 and 5 show the end view until the screen closes. Each transition is
- * one method (`toRinging`, `_toWork`, `toEnded`, `toCancelled`, `toRejected`) and checks where it comes from.
- *
- * What it guarantees:
- * - The call starts (`_toWork`: keep-alive, engine, counter) at most once, and only from Ringing: a repeated
- *   answer, a duplicate relay or an answer after a cancel never starts a second timer or join.
- * - One call gets one call record (protocol 6), always written by the side that placed it; the callee never
- *   writes one. A record for a call that ended after its screen had gone is written by `EndWatcher`.
- * - Removing the screen (route removal, `onClose`) never opens a dialog and never navigates: it only sends
- *   what the server must know (102, 103 or 104) and clears.
- * - An incoming call while another call screen is in New, Ringing or InCall is rejected at once (102) and
- *   shows nothing; the running call is untouched.
- * - The keep-alive's 30 s window counts from the start of the call, never from the ringing.
+ * One call screen ("/callVideo" or "/callVoice") and its one call. The call's transitions are the pure
+ * `callTransition` (CallMachine.ts); this controller feeds it what happened and carries out its effects: the
+ * engine, the timers, the messages, the dialogs and the navigation. Ringing, keep-alive, incoming routing and the
+ * end watcher are in their own files.
  *
  * Races it handles:
  * - The socket's local copy of a sent message arrives after the sending step: a step that closes the screen
  *   never sees it (the subscription is cancelled first), a step that waits for it (answer, cancel) relies on it.
- * - Hanging up in New, before the invite has answered: the screen closes at once, and an invite answer that
- *   arrives later is cancelled with 103 so the callee stops ringing.
  * - Awaited steps (callee lookup, invite, engine set-up, keep-alive) re-check that the screen and the state
  *   are still theirs when they resume; an engine made for a call that has ended meanwhile is destroyed.
- * - Keep-alive answers may come in any order; each acts on its own, and the first that ends the call wins.
  */
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ApiLogger } from '@/api/ApiLogger';
 import { valueForLog } from '@/api/redact';
 import type { ApiProvider } from '@/api/ApiProvider';
-import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '@/api/socket/clock';
+import { sendToPeer } from '@/api/PeerSocket';
+import type { TimerHandle } from '@/api/socket/clock';
 import { originOf } from '@/api/socket/messageEvent';
-import { isInConversation, isServerMessageForMe, signedInUserId } from '@/api/socket/senderCheck';
+import { isInConversation, isServerMessageForMe } from '@/api/socket/senderCheck';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
-import { AppAssets } from '@/app/AppAssets';
 import { AppGlobals } from '@/app/AppState';
-import { AppNavKey } from '@/app/AppNavKey';
 import { Events, MessageEvent, callTypeVideo, type Subscription } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
-import { Controller, Registry } from '@/app/registry';
+import { Controller } from '@/app/registry';
 import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig } from '@/bean/AppConfig';
-import { BaseMessage, CallRecordMessage, MoneyUpdate } from '@/bean/BaseMessage';
+import { MoneyUpdate } from '@/bean/BaseMessage';
 import { Call } from '@/bean/Call';
 import { Protocol } from '@/bean/Protocol';
 import type { ResultData } from '@/bean/ResultData';
 import { CallKeepAlive, GetBaseRequest, InviteRequest } from '@/bean/request/CallRequests';
 import { UserInfo } from '@/bean/UserInfo';
-import { createSoundPlayer } from '@/platform/audio/audio';
 import type { SoundPlayer } from '@/platform/audio/types';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { consoleLog } from '@/platform/log/log';
-import { vibration } from '@/platform/vibration/vibration';
 import { Loading } from '@/util/Loading';
+import { assertNever } from '@/util/assertNever';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
-// The engine's parts, not its index: the index also brings the video views, which only the call screen needs.
-import { ChannelProfile, ClientRole } from '@/zemra_rtc_engine/enums';
-import { RtcEngineEventHandler } from '@/zemra_rtc_engine/events';
-import { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
 import { decimalText, wholeText } from '@/util/Money';
+import type { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
+import { setUpCallEngine } from './CallEngine';
+import { CallKeepAliveLoop } from './CallKeepAliveLoop';
+import { callTransition, initialCall, type CallEffect, type CallEvent, type CallMachine } from './CallMachine';
+import { CallRinging } from './CallRinging';
+import { CallState, callTime, liveCallScreens, recordBody, type CallStateValue, type CallTime } from './CallState';
+import { EndWatcher } from './EndWatcher';
+import { placeCall, receiveCall } from './IncomingCall';
 
-export const CallState = {
-  New: 0,
-  Ringing: 1,
-  InCall: 2,
-  Ended: 3,
-  Cancelled: 4,
-  Rejected: 5,
-} as const;
-export type CallStateValue = (typeof CallState)[keyof typeof CallState];
-
-export const RING_LIMIT_MS = 60_000;
-export const KEEP_ALIVE_INTERVAL_MS = 5_000;
-export const KEEP_ALIVE_LIMIT_MS = 30_000;
-export const RING_SOUND = 'assets/music/channel/pwk/ring.mp3';
-
-/** Time of the call screens; tests and benchmarks put driven time here. */
-export interface CallTime {
-  clock: Clock;
-  timers: Timers;
-}
+export { CallState, KEEP_ALIVE_INTERVAL_MS, KEEP_ALIVE_LIMIT_MS, RING_LIMIT_MS, RING_SOUND } from './CallState';
+export type { CallStateValue, CallTime } from './CallState';
+export { EndWatcher } from './EndWatcher';
 
 function log(text: string): void {
   consoleLog.line(text);
@@ -95,91 +65,20 @@ function callIdOf(body: unknown): number {
   return body;
 }
 
-/**
- * Writes one message from me to `receiverId`; false when the socket was not open (the message is dropped).
- * Never makes a notifier: without one there is no socket to write to, and one closed by a sign-out stays closed.
- */
-export function sendCallMessage(protocol: number, body: unknown, senderId: string, receiverId: string): boolean {
-  const open = WebSocketNotifier.isConnect();
-  WebSocketNotifier.current?.send(new BaseMessage(protocol, { body, senderId, receiverId }));
-  return open;
-}
-
-function recordBody(callType: number, state: number, seconds: number): Record<string, unknown> {
-  return new CallRecordMessage({ type: callType, state, timeInSeconds: seconds, isReceived: false }).toJson();
-}
-
 /** The earnings of the end view: cut off at cents, with at least one digit after the point. */
 export function formatEarnings(value: number): string {
   return decimalText(value);
 }
 
-/**
- * Outlives a call screen that closed while its call was on (keep-alive or engine failure, "退出" before the
- * server's end message): when the server's end message for that call comes, the caller still writes its record
- * and the user is fetched again. Gives up after `WATCH_LIMIT_MS`.
- */
-export class EndWatcher {
-  static readonly WATCH_LIMIT_MS = 120_000;
-  private static watching = new Map<number, EndWatcher>();
-
-  private subscription: Subscription | null;
-  private timer: TimerHandle | null;
-
-  private constructor(
-    private readonly call: Call,
-    private readonly callType: number,
-    private readonly me: string,
-    private readonly api: ApiProvider,
-  ) {
-    const time = CallController.time;
-    this.subscription = Events.eventBus.on(MessageEvent).listen((event) => this.onMessage(event));
-    this.timer = time.timers.setTimeout(() => this.stop(), EndWatcher.WATCH_LIMIT_MS);
-  }
-
-  static watch(call: Call, callType: number, me: string, api: ApiProvider): void {
-    const id = call.id ?? 0;
-    if (EndWatcher.watching.has(id)) return;
-    EndWatcher.watching.set(id, new EndWatcher(call, callType, me, api));
-  }
-
-  static get count(): number {
-    return EndWatcher.watching.size;
-  }
-
-  /** Stops every watcher (the app's session ended, or a test's world closes). */
-  static stopAll(): void {
-    for (const watcher of [...EndWatcher.watching.values()]) watcher.stop();
-  }
-
-  private onMessage(event: MessageEvent): void {
-    const message = event.message;
-    if (message.protocol !== Protocol.hangUp || !isServerMessageForMe(event, this.me)) return;
-    const final = Call.fromJson(message.body);
-    if (final.id !== this.call.id) return;
-    this.stop();
-    ApiLogger.log('收到挂断通话消息 callId:' + final.id + ' hangUpCall');
-    if (final.senderId === this.me) {
-      const peer = final.receiverId ?? this.call.receiverId ?? '';
-      sendCallMessage(Protocol.callRecord, recordBody(this.callType, CallState.Ended, final._getTime()), this.me, peer);
-    }
-    void this.api.getUser();
-  }
-
-  private stop(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    if (this.timer !== null) CallController.time.timers.clearTimeout(this.timer);
-    this.timer = null;
-    EndWatcher.watching.delete(this.call.id ?? 0);
-  }
-}
-
 export abstract class CallController extends Controller<'/callVideo' | '/callVoice'> {
   /** Driven time for tests; the system's otherwise. */
-  static time: CallTime = { clock: systemClock, timers: systemTimers };
-  /** Call screens between `onInit` and `onClose`. */
-  private static readonly live = new Set<CallController>();
+  static get time(): CallTime {
+    return callTime.current;
+  }
+
+  static set time(time: CallTime) {
+    callTime.current = time;
+  }
 
   mRtcEngine: RtcEngine | null = null;
   userInfo: UserInfo;
@@ -190,15 +89,12 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   priceText = '';
   isIncoming = false;
   callType = 0;
-  callState: number = CallState.New;
+  /** The call's state with what each state knows of itself; changed only through `callTransition`. */
+  machine: CallMachine = initialCall;
   balanceText = '';
   payerBalance = 0;
-  endAttempts = 0;
-  ringTimer: TimerHandle | null = null;
-  keepAliveTimer: TimerHandle | null = null;
   durationTimer: TimerHandle | null = null;
   callSeconds = 0;
-  lastKeepAliveOk: number;
   endMoneyText = '';
   endTimeText = '';
   remoteUids: number[] = [];
@@ -207,33 +103,32 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   messageSubscription: Subscription | null = null;
   beautyJson = '';
   startTime: number | null = null;
-  closeGoesBack = true;
-  ringPlayer: SoundPlayer;
+  readonly ringing = new CallRinging();
+  private readonly keepAlive = new CallKeepAliveLoop(
+    () => this.pingKeepAlive(),
+    () => !this.isClosed && this.callState === CallState.InCall && !this.machine.leaving,
+    () => this.onKeepAliveLost(),
+  );
 
   /** The peer's public user id (the route's "callId", or the pushed call's sender). */
   peerUserId = '';
   private lifecycleOff: (() => void) | null = null;
-  /** Hung up while New: a call the invite makes later is cancelled. */
-  private abandoned = false;
-  /** The screen has asked the navigator to leave. */
-  private leaving = false;
-  private answerSent = false;
-  private reachedCall = false;
-  private endHandled = false;
-  private lowBalanceDialog: string | null = null;
+  /** The recharge offer's dialog while it is shown. */
+  private rechargeDialog: string | null = null;
+  /** The server's end message being handled. */
+  private endingCall: Call | null = null;
 
   constructor() {
     super();
     this.userInfo = StorageService.get(UserInfo, StoreKey.UserInfo) ?? new UserInfo();
     this.appConfig = StorageService.get(AppConfig, StoreKey.AppConfig) ?? new AppConfig();
-    this.lastKeepAliveOk = CallController.time.clock.now();
-    this.ringPlayer = createSoundPlayer();
     makeObservable(this, {
       peerUser: observable,
       statusText: observable,
       priceText: observable,
       isIncoming: observable,
-      callState: observable,
+      machine: observableRef,
+      callState: computed,
       balanceText: observable,
       payerBalance: observable,
       callSeconds: observable,
@@ -247,74 +142,142 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
 
   abstract get apiProvider(): ApiProvider;
 
+  get callState(): CallStateValue {
+    return this.machine.phase.state;
+  }
+
+  /** False once a recharge offer was taken: closing then opens the recharge screen. */
+  get closeGoesBack(): boolean {
+    return !this.machine.closeToRecharge;
+  }
+
+  get ringTimer(): TimerHandle | null {
+    return this.ringing.timer;
+  }
+
+  get keepAliveTimer(): TimerHandle | null {
+    return this.keepAlive.timer;
+  }
+
+  get ringPlayer(): SoundPlayer {
+    return this.ringing.player;
+  }
+
   // ---- entry points ----
 
   /** Opens the call screen of `callType` that calls `userId`. (It shadows `Function.prototype.call` on purpose: nothing calls the class as a function.) */
   static override call(callType: number, userId: string): void {
-    // One call at a time: a second tap, or a second entry, while a call screen places or holds a call does nothing.
-    if ([...CallController.live].some((c) => !c.isClosed && c.callState <= CallState.InCall)) {
-      log('[call] a call is already on a screen');
-      return;
-    }
-    Nav.push(callType === callTypeVideo ? '/callVideo' : '/callVoice', { callId: userId });
+    placeCall(callType, userId);
   }
 
   /** An incoming call, as the JSON text of its `Call`. */
   static receiveCall(callJson: string): void {
-    log('receiveCall start');
-    const call = Call.fromJsonText(callJson);
-    log('receiveCall: isAppStateBackground:' + String(AppGlobals.isAppStateBackground) + ', call:' + valueForLog(call.toJson()));
-    const screens = [...CallController.live];
-    if (screens.some((c) => c.callInfo?.id === call.id)) {
-      log('receiveCall: call ' + call.id + ' is already on a screen');
-      return;
-    }
-    if (screens.some((c) => c.callState <= CallState.InCall)) {
-      // Busy: the callee's answer goes out at once, and nothing of the running call changes.
-      const me = signedInUserId();
-      log('receiveCall: busy, rejecting call ' + call.id);
-      if (me && call.senderId) sendCallMessage(Protocol.reject, call.id, me, call.senderId);
-      return;
-    }
-    if (AppGlobals.isAppStateBackground) {
-      AppGlobals.callJson = callJson;
-      return;
-    }
-    AppGlobals.callJson = '';
-    const args = { callJson };
-    if (call.type === callTypeVideo) {
-      if (CallController.closeEndedOnTop('/callVideo')) {
-        // The route under the old screen gives way to the new one, unless it is the last route of the app:
-        // replacing that would leave the new screen nothing to go back to when its call ends.
-        if (AppNavKey.navKey.isReady() && AppNavKey.navKey.canGoBack()) Nav.replace('/callVideo', args);
-        else Nav.push('/callVideo', args);
-      } else {
-        Nav.push('/callVideo', args);
-      }
-    } else {
-      CallController.closeEndedOnTop('/callVoice');
-      Nav.push('/callVoice', args);
-    }
-  }
-
-  /** Closes the ended call screen of `route` when it is the top route (its `onClose` runs at once); true if so. */
-  private static closeEndedOnTop(route: '/callVideo' | '/callVoice'): boolean {
-    const top = Nav.topScope();
-    const screen = [...CallController.live].find((c) => c.routeName === route && c.routeKey !== undefined && c.routeKey === top);
-    if (!screen || screen.routeKey === undefined) return false;
-    const key = screen.routeKey;
-    Registry.deleteScope(key);
-    Nav.close(key);
-    return true;
+    receiveCall(callJson);
   }
 
   /** The route this controller's screen is on. */
   abstract get routeName(): '/callVideo' | '/callVoice';
 
+  // ---- the machine ----
+
+  /** Feeds `event` to the call's transitions and carries out their effects, in order. */
+  protected dispatch(event: CallEvent): void {
+    const { machine, effects } = callTransition(this.machine, event);
+    runInAction(() => (this.machine = machine));
+    for (const effect of effects) this.perform(effect);
+  }
+
+  private perform(effect: CallEffect): void {
+    const call = this.callInfo;
+    switch (effect.do) {
+      case 'ring':
+        return this._showWaitView();
+      case 'startCall':
+        this._updateMoney();
+        void this.showWorkView();
+        return;
+      case 'sendAnswer':
+        if (call && this.send(Protocol.answer, call.id)) this.dispatch({ type: 'answerWritten' });
+        return;
+      case 'offerRecharge':
+        if (call) this.showLowBalance(call);
+        return;
+      case 'sendReject':
+        if (call) this.send(Protocol.reject, call.id);
+        return;
+      case 'sendCancel':
+        return this.sendCancelCall();
+      case 'sendCancelledAnswer': {
+        const text = '呼叫已取消, callId: ' + String(call?.id);
+        log(text);
+        this.send(Protocol.cancelledAnswer, text);
+        return;
+      }
+      case 'sendHangUp':
+        log('结束通话');
+        if (call) this.send(Protocol.hangUp, call.id);
+        ApiLogger.log('用户结束通话 callId:' + String(call?.id));
+        return;
+      case 'recordRejected':
+        return this._sendMessage(recordBody(this.callType, CallState.Rejected, 0));
+      case 'recordEnded':
+        if (this.endingCall) this._sendMessage(recordBody(this.callType, CallState.Ended, this.endingCall._getTime()));
+        return;
+      case 'toast':
+        Toast.show(effect.text === 'peerRejected' ? '对方拒绝了' + (this.callType === callTypeVideo ? '视频' : '语音') + '邀请' : '对方余额不足');
+        return;
+      case 'showClosing':
+        return Loading.show('正在关闭');
+      case 'dismissClosing':
+        return Loading.dismiss();
+      case 'silence':
+        this.stopRingtone();
+        this.stopVibrate();
+        return;
+      case 'stopCallTimers':
+        this._stopKeepAliveTimer();
+        this.cancelDurationTimer();
+        return;
+      case 'askForcedEnd':
+        this.showDialog(effect.socketOpen ? '无法连接服务器，强制结束通话？' : '强制结束通话?', {
+          title: '结束通话',
+          confirmText: '结束',
+          onConfirm: () => {
+            ApiLogger.log('强制结束通话 callId:' + String(this.callInfo?.id));
+            this.dispatch({ type: 'forcedEndConfirmed' });
+          },
+        });
+        return;
+      case 'clear':
+        return this.clear();
+      case 'leaveRoute':
+        if (!this.isClosed) this.closeRoute();
+        return;
+      case 'openRecharge':
+        if (!this.isClosed) Nav.push('/MyBalance');
+        return;
+      case 'notice':
+        return this.showDialog(effect.text, {}, false);
+      case 'endTexts':
+        if (this.endingCall) this.setEndTexts(this.endingCall);
+        return;
+      case 'endView':
+        return this._showEndView();
+      case 'refreshUser':
+        void this.apiProvider.getUser();
+        return;
+      case 'watchEnd':
+        if (call) EndWatcher.watch(call, this.callType, this.userInfo.userId ?? '', this.apiProvider);
+        return;
+      default:
+        assertNever(effect);
+    }
+  }
+
   // ---- lifecycle ----
 
   override onInit(): void {
-    CallController.live.add(this);
+    liveCallScreens.add(this);
     this.lifecycleOff = subscribeLifecycle((state) => {
       if (state === 'resumed') this.onResumed();
     });
@@ -338,45 +301,21 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   override onClose(): void {
     this.lifecycleOff?.();
     this.lifecycleOff = null;
-    CallController.live.delete(this);
-    const me = this.userInfo.userId ?? '';
-    const call = this.callInfo;
-    switch (this.callState) {
-      case CallState.New:
-        this.abandoned = true;
-        break;
-      case CallState.Ringing:
-        // Tell the other side; the screen is already going, so nothing here closes or navigates.
-        if (call) {
-          if (this.isIncoming) this.send(Protocol.reject, call.id);
-          else this.sendCancel(call);
-          this.callState = this.isIncoming ? CallState.Rejected : CallState.Cancelled;
-        }
-        break;
-      case CallState.InCall:
-        if (call && WebSocketNotifier.isConnect() && this.endAttempts < 1) {
-          this.endAttempts += 1;
-          this.send(Protocol.hangUp, call.id);
-          ApiLogger.log('用户结束通话 callId:' + call.id);
-        }
-        break;
-      default:
-        break;
-    }
-    this.clear();
-    if (call && this.reachedCall && !this.endHandled) EndWatcher.watch(call, this.callType, me, this.apiProvider);
+    liveCallScreens.delete(this);
+    this.dispatch({ type: 'removed', hasCall: this.callInfo !== null, incoming: this.isIncoming, socketOpen: WebSocketNotifier.isConnect() });
   }
 
   /** The app came back to the foreground: the counter follows the join time. */
   onResumed(): void {
     if (this.callState === CallState.InCall && this.startTime !== null) {
-      this.callSeconds = Math.trunc((CallController.time.clock.now() - this.startTime) / 1000);
+      this.callSeconds = Math.trunc((callTime.current.clock.now() - this.startTime) / 1000);
     }
   }
 
   /** True once this screen's call can no longer be acted on by a late answer. */
   private get gone(): boolean {
-    return this.isClosed || this.abandoned || this.leaving;
+    const phase = this.machine.phase;
+    return this.isClosed || this.machine.leaving || (phase.state === CallState.New && phase.abandoned);
   }
 
   // ---- placing a call ----
@@ -429,66 +368,27 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
     this.priceText = wholeText(call.price) + (this.appConfig.moneyName ?? '') + '/分钟';
     const payer = call.liverId === call.senderId ? call.receiver : call.sender;
     this.payerBalance = payer?.buyCoin ?? 0;
-    this.toRinging();
-  }
-
-  /** New (or a screen opened for an incoming call) -> Ringing. */
-  private toRinging(): void {
-    if (this.callState !== CallState.New) return;
-    this.callState = CallState.Ringing;
-    this._showWaitView();
+    this.dispatch({ type: 'rang' });
   }
 
   _showWaitView(): void {
-    this.playRingtone();
-    if (this.isIncoming) this.vibrate();
-    const { timers } = CallController.time;
-    let remaining = RING_LIMIT_MS;
-    const report = () => {
-      if (Math.trunc(remaining / 1000) !== 0) return;
-      this.cancelRingTimer();
-      this.onRingLimit();
-    };
-    this.cancelRingTimer();
-    this.ringTimer = timers.setInterval(() => {
-      remaining -= 1000;
-      runInAction(report);
-    }, 1000);
-    report();
-  }
-
-  private onRingLimit(): void {
-    if (this.callState !== CallState.Ringing) return;
-    if (this.isIncoming) {
-      this.rejectEvent();
-    } else {
-      this.toCancelled();
-      this.sendCancelCall();
-      this.confirmAndExit('对方手机可能不在身边，建议稍后再次尝试或发文字消息留言');
-    }
-  }
-
-  private cancelRingTimer(): void {
-    if (this.ringTimer !== null) CallController.time.timers.clearInterval(this.ringTimer);
-    this.ringTimer = null;
+    this.ringing.start(this.isIncoming, () => runInAction(() => this.dispatch({ type: 'ringLimit', incoming: this.isIncoming })));
   }
 
   playRingtone(): void {
-    this.ringPlayer.play(AppAssets[RING_SOUND]).catch((e: unknown) => {
-      log('Error loading audio source: ' + String(e));
-    });
+    this.ringing.playTone();
   }
 
   stopRingtone(): void {
-    if (this.ringPlayer.isPlaying()) this.ringPlayer.stop();
+    this.ringing.stopTone();
   }
 
   vibrate(): void {
-    vibration.vibrate(500).catch((e: unknown) => log('[call] vibrate failed: ' + String(e)));
+    this.ringing.vibrate();
   }
 
   stopVibrate(): void {
-    vibration.cancel().catch((e: unknown) => log('[call] vibrate cancel failed: ' + String(e)));
+    this.ringing.stopVibrate();
   }
 
   // ---- signalling ----
@@ -503,7 +403,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
       case Protocol.hangUp:
         if (isServerMessageForMe(event, me)) {
           Loading.dismiss();
-          void this.hangUpCall(Call.fromJson(message.body));
+          this.hangUpCall(Call.fromJson(message.body));
         }
         return;
       case Protocol.moneyUpdate:
@@ -547,83 +447,50 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   }
 
   connectCall(id: number): void {
-    if (!this.matches(id, 'connectCall')) return;
-    if (this.callState === CallState.Cancelled) {
-      const text = '呼叫已取消, callId: ' + id;
-      log(text);
-      this.send(Protocol.cancelledAnswer, text);
-      return;
-    }
-    this._toWork();
+    if (this.matches(id, 'connectCall')) this.dispatch({ type: 'peerAnswered' });
   }
 
   rejectCall(id: number): void {
-    if (!this.matches(id, 'rejectCall')) return;
-    this.toRejected();
-    // Only the side that placed the call writes its record.
-    if (!this.isIncoming) this._sendMessage(recordBody(this.callType, CallState.Rejected, 0));
-    Toast.show('对方拒绝了' + (this.callType === callTypeVideo ? '视频' : '语音') + '邀请');
-    this.close();
+    if (this.matches(id, 'rejectCall')) this.dispatch({ type: 'peerRejected', incoming: this.isIncoming });
   }
 
   cancelCall(id: number): void {
-    if (!this.matches(id, 'cancelCall')) return;
-    log('+++++++++++');
-    this.toCancelled();
-    this.close();
-  }
-
-  private toCancelled(): void {
-    if (this.callState >= CallState.Ended) return;
-    this.callState = CallState.Cancelled;
-  }
-
-  private toRejected(): void {
-    if (this.callState >= CallState.Ended) return;
-    this.callState = CallState.Rejected;
+    if (this.matches(id, 'cancelCall')) this.dispatch({ type: 'peerCancelled' });
   }
 
   // ---- waiting view ----
 
   answerEvent(): void {
     const call = this.callInfo;
-    if (!call || !this.isIncoming || this.callState !== CallState.Ringing || this.answerSent) return;
-    if (this.lowBalanceDialog !== null) return;
-    ApiLogger.log('接听通话 callId:' + call.id + ' senderId:' + String(call.senderId));
-    const me = this.userInfo.userId ?? '';
-    const iPay = call.liverId !== me;
-    if (this.payerBalance < (call.price ?? 0)) {
-      if (iPay) return this.showLowBalance(call);
-      // The caller cannot pay for a minute: the host is not put through.
-      Toast.show('对方余额不足');
-      return this.rejectEvent();
-    }
-    if (this.send(Protocol.answer, call.id)) this.answerSent = true;
+    if (!call) return;
+    const iPay = call.liverId !== (this.userInfo.userId ?? '');
+    if (this.callState === CallState.Ringing) ApiLogger.log('接听通话 callId:' + call.id + ' senderId:' + String(call.senderId));
+    this.dispatch({ type: 'answerTapped', incoming: this.isIncoming, payerCanPay: this.payerBalance >= (call.price ?? 0), iPay });
   }
 
-  /** The recharge offer of a paying callee; however the dialog closes without "去充值", the flag is reset. */
+  /** The recharge offer of a paying callee; however the dialog closes without "去充值", the offer is withdrawn. */
   private showLowBalance(call: Call): void {
-    this.closeGoesBack = false;
-    let confirmed = false;
+    let taken = false;
     const id = UtilDialog.show('您当前余额不足', {
       title: '温馨提示',
       confirmText: '去充值',
       isConfirmDismiss: false,
       route: this.routeKey,
       onConfirm: () => {
-        confirmed = true;
+        taken = true;
         UtilDialog.close(id);
-        this.send(Protocol.reject, call.id);
+        log('[answer] recharge offer taken for call ' + call.id);
+        this.dispatch({ type: 'rechargeTaken' });
       },
     });
-    this.lowBalanceDialog = id;
+    this.rechargeDialog = id;
     const stop = reaction(
       () => Overlay.isShowing(id),
       (showing) => {
         if (showing) return;
         stop();
-        this.lowBalanceDialog = null;
-        if (!confirmed) this.closeGoesBack = true;
+        this.rechargeDialog = null;
+        this.dispatch({ type: 'rechargeOfferClosed', taken });
       },
     );
   }
@@ -633,23 +500,12 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
     if (!call) return;
     log('拒绝通话');
     ApiLogger.log('拒绝通话 callId:' + call.id + ' senderId:' + String(call.senderId));
-    this.send(Protocol.reject, call.id);
-    this.toRejected();
-    this.close();
+    this.dispatch({ type: 'rejectTapped' });
   }
 
   cancelEvent(): void {
-    if (this.callState === CallState.New) {
-      // Nothing to cancel yet: leave now, and let the invite's answer cancel what it made.
-      this.abandoned = true;
-      this.close();
-      return;
-    }
-    const call = this.callInfo;
-    if (!call || this.callState !== CallState.Ringing) return;
-    ApiLogger.log('取消通话 callId:' + call.id);
-    this.toCancelled();
-    this.sendCancelCall();
+    if (this.callState === CallState.Ringing && this.callInfo) ApiLogger.log('取消通话 callId:' + this.callInfo.id);
+    this.dispatch({ type: 'cancelTapped' });
   }
 
   sendCancelCall(): void {
@@ -660,8 +516,8 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   private sendCancel(call: Call): void {
     const me = this.userInfo.userId ?? '';
     const peer = call.receiverId ?? this.peerUserId;
-    sendCallMessage(Protocol.cancel, call.id, me, peer);
-    sendCallMessage(Protocol.callRecord, recordBody(this.callType || (call.type ?? 0), CallState.Cancelled, 0), me, peer);
+    sendToPeer(Protocol.cancel, call.id, me, peer);
+    sendToPeer(Protocol.callRecord, recordBody(this.callType || (call.type ?? 0), CallState.Cancelled, 0), me, peer);
   }
 
   _sendMessage(body: Record<string, unknown>): void {
@@ -670,28 +526,18 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
 
   hungUpEvent(): void {
     log('挂断');
-    if (this.callState > CallState.Ringing) return;
-    if (this.isIncoming) this.rejectEvent();
-    else this.cancelEvent();
+    const call = this.callInfo;
+    if (this.isIncoming && !call) return;
+    if (this.isIncoming && call) ApiLogger.log('拒绝通话 callId:' + call.id + ' senderId:' + String(call.senderId));
+    else if (this.callState === CallState.Ringing && call) ApiLogger.log('取消通话 callId:' + call.id);
+    this.dispatch({ type: 'hangUpTapped', incoming: this.isIncoming });
   }
 
   protected send(protocol: number, body: unknown): boolean {
-    return sendCallMessage(protocol, body, this.userInfo.userId ?? '', this.peerUserId);
+    return sendToPeer(protocol, body, this.userInfo.userId ?? '', this.peerUserId);
   }
 
   // ---- in the call ----
-
-  /** Ringing -> InCall; from any other state it does nothing. */
-  _toWork(): void {
-    if (this.callState !== CallState.Ringing) {
-      log('[_toWork] ignored in state ' + this.callState);
-      return;
-    }
-    this.callState = CallState.InCall;
-    this.reachedCall = true;
-    this._updateMoney();
-    void this.showWorkView();
-  }
 
   _updateMoney(): void {
     this.balanceText = (this.userInfo.isLiver ? 'Ta的余额：' : '我的余额：') + wholeText(this.payerBalance);
@@ -701,16 +547,12 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
     log('===========开始通话=========');
     this.stopRingtone();
     this.stopVibrate();
-    this.endAttempts = 0;
-    this._stopKeepAliveTimer();
-    const { clock, timers } = CallController.time;
-    this.lastKeepAliveOk = clock.now();
-    this.keepAliveTimer = timers.setInterval(() => void this.sendKeepAlive(), KEEP_ALIVE_INTERVAL_MS);
-    void this.sendKeepAlive();
-    this.cancelRingTimer();
+    this.keepAlive.start();
+    this.ringing.cancelLimit();
     const ok = await this.initRtc();
     if (!ok || this.isClosed || this.callState !== CallState.InCall) return;
     this.joinChannel();
+    const { clock, timers } = callTime.current;
     const tick = () => runInAction(() => (this.callSeconds += 1));
     this.durationTimer = timers.setInterval(tick, 1000);
     tick();
@@ -720,52 +562,24 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   async initRtc(): Promise<boolean> {
     const stillOn = () => !this.isClosed && this.callState === CallState.InCall;
     try {
-      const engine = await RtcEngine.create(this.appConfig.zemraAppId ?? '', this.callInfo?.fua ?? '', this.beautyJson, this.appConfig.cameralModels ?? '');
-      if (!stillOn()) {
-        void engine.destroy().catch(() => undefined);
-        return false;
-      }
-      this.mRtcEngine = engine;
-      log('[initRtc] mRtcEngine init success');
-      this._addListeners();
-      if (this.callType === callTypeVideo) {
-        await engine.enableVideo();
-        await engine.startPreview();
-        await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
-        await engine.setClientRole(ClientRole.Broadcaster);
-      } else {
-        await engine.enableAudio();
-      }
-      if (!stillOn()) return false;
-      log('初始化, mRtcEngine' + String(engine));
-      return true;
+      const config = {
+        appId: this.appConfig.zemraAppId ?? '',
+        fua: this.callInfo?.fua ?? '',
+        beautyJson: this.beautyJson,
+        cameraModels: this.appConfig.cameralModels ?? '',
+        callType: this.callType,
+      };
+      return await setUpCallEngine(
+        config,
+        stillOn,
+        (engine) => (this.mRtcEngine = engine),
+        (change) => runInAction(() => (this.remoteUids = change(this.remoteUids))),
+      );
     } catch (e) {
       log('RTC初始化失败' + String(e));
       if (stillOn()) runInAction(() => this.confirmAndExit('RTC初始化失败'));
       return false;
     }
-  }
-
-  _addListeners(): void {
-    const engine = this.mRtcEngine;
-    if (!engine) return;
-    engine.setEventHandler(
-      new RtcEngineEventHandler({
-        onJoinChannelSuccess: (channel, uid, elapsed) => log('用户加入房间成功 ' + channel + ' ' + uid + ' ' + elapsed + '}'),
-        onLeaveChannel: (stats) => {
-          log('用户离开房间  ' + JSON.stringify(stats));
-          runInAction(() => (this.remoteUids = []));
-        },
-        onUserJoined: (uid, elapsed) => {
-          log('用户加入房间  ' + uid + ' ' + elapsed);
-          runInAction(() => (this.remoteUids = [...this.remoteUids, uid]));
-        },
-        onUserOffline: (uid) => {
-          log('用户掉线  ' + uid);
-          runInAction(() => (this.remoteUids = this.remoteUids.filter((u) => u !== uid)));
-        },
-      }),
-    );
   }
 
   joinChannel(): void {
@@ -778,31 +592,26 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
       .catch((e: unknown) => log('[joinChannel] failed: ' + String(e)));
   }
 
-  async sendKeepAlive(): Promise<void> {
-    try {
-      const call = this.callInfo;
-      if (!call) return ApiLogger.log('没在通话中');
-      if (this.callState !== CallState.InCall) {
-        return ApiLogger.log('通话状态不对 callId:' + call.id + ' state:' + this.callState);
-      }
-      ApiLogger.log('通话保活 callId:' + call.id);
-      const answer = await this.apiProvider.keepAlive(new CallKeepAlive({ callId: call.id }));
-      if (this.isClosed || this.callState !== CallState.InCall || this.leaving) return;
-      const now = CallController.time.clock.now();
-      if (answer.code === 0) {
-        this.lastKeepAliveOk = now;
-        return;
-      }
-      log('[sendKeepAlive] now:' + now + ' lastKeepAliveOk:' + this.lastKeepAliveOk);
-      if (now - this.lastKeepAliveOk >= KEEP_ALIVE_LIMIT_MS) {
-        const text = '保活失败 callId: ' + call.id;
-        log(text);
-        ApiLogger.log(text);
-        runInAction(() => this.confirmAndExit('网络不稳定，通话结束'));
-      }
-    } catch (e) {
-      log('发送 keepAlive 失败' + String(e));
+  /** One keep-alive request, or null (with a note) when there is no call on to keep alive. */
+  private pingKeepAlive(): Promise<ResultData<unknown>> | null {
+    const call = this.callInfo;
+    if (!call) {
+      ApiLogger.log('没在通话中');
+      return null;
     }
+    if (this.callState !== CallState.InCall) {
+      ApiLogger.log('通话状态不对 callId:' + call.id + ' state:' + this.callState);
+      return null;
+    }
+    ApiLogger.log('通话保活 callId:' + call.id);
+    return this.apiProvider.keepAlive(new CallKeepAlive({ callId: call.id }));
+  }
+
+  private onKeepAliveLost(): void {
+    const text = '保活失败 callId: ' + String(this.callInfo?.id);
+    log(text);
+    ApiLogger.log(text);
+    runInAction(() => this.confirmAndExit('网络不稳定，通话结束'));
   }
 
   toggleMike(): void {
@@ -813,89 +622,35 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   // ---- hanging up ----
 
   endEvent(): void {
-    if (this.callState !== CallState.InCall) return;
-    Loading.show('正在关闭');
-    this._doEndCall();
-  }
-
-  _doEndCall(): void {
-    this.stopRingtone();
-    this.stopVibrate();
-    const open = WebSocketNotifier.isConnect();
-    if (open && this.endAttempts < 1) {
-      this.endAttempts += 1;
-      this._sendEndCall();
-      return;
-    }
-    // The overlay would sit above the dialog and take its taps.
-    Loading.dismiss();
-    this.showDialog(open ? '无法连接服务器，强制结束通话？' : '强制结束通话?', {
-      title: '结束通话',
-      confirmText: '结束',
-      onConfirm: () => {
-        this.endAttempts += 1;
-        ApiLogger.log('强制结束通话 callId:' + String(this.callInfo?.id));
-        Loading.dismiss();
-        this.close();
-      },
-    });
-  }
-
-  _sendEndCall(): void {
-    log('结束通话');
-    this._stopKeepAliveTimer();
-    this.cancelDurationTimer();
-    const call = this.callInfo;
-    if (call) this.send(Protocol.hangUp, call.id);
-    this.toEnded();
-    ApiLogger.log('用户结束通话 callId:' + String(call?.id));
-    Loading.dismiss();
-  }
-
-  /** InCall (or Ringing, at the server's end) -> Ended. */
-  private toEnded(): void {
-    if (this.callState === CallState.Ended) return;
-    this.callState = CallState.Ended;
+    this.dispatch({ type: 'endTapped', socketOpen: WebSocketNotifier.isConnect() });
   }
 
   _stopKeepAliveTimer(): void {
-    if (this.keepAliveTimer !== null) CallController.time.timers.clearInterval(this.keepAliveTimer);
-    this.keepAliveTimer = null;
+    this.keepAlive.stop();
   }
 
   private cancelDurationTimer(): void {
-    if (this.durationTimer !== null) CallController.time.timers.clearInterval(this.durationTimer);
+    if (this.durationTimer !== null) callTime.current.timers.clearInterval(this.durationTimer);
     this.durationTimer = null;
   }
 
   /** The server's end message for a call. */
-  async hangUpCall(call: Call): Promise<void> {
+  hangUpCall(call: Call): void {
     const current = this.callInfo;
     if (!current || call.id !== current.id) {
       log('hangUpCall收到无效 callId: ' + call.id + ' 现在的 callId: ' + String(current?.id) + ' hangUpCall');
       ApiLogger.log('收到无效 callId: ' + call.id + ', 现在的 callId: ' + String(current?.id) + ' hangUpCall');
       return;
     }
-    if (this.endHandled) {
+    const phase = this.machine.phase;
+    if ('endHandled' in phase && phase.endHandled) {
       log('呼叫已经结束, call: ' + valueForLog(call.toJson()));
       ApiLogger.log('多次收到呼叫结束消息 callId:' + call.id + ' hangUpCall');
-      this.setEndTexts(call);
-      return;
+    } else {
+      ApiLogger.log('收到挂断通话消息 callId:' + call.id + ' hangUpCall');
     }
-    this.endHandled = true;
-    ApiLogger.log('收到挂断通话消息 callId:' + call.id + ' hangUpCall');
-    this.toEnd(call);
-    if (call.senderId === this.userInfo.userId) {
-      this._sendMessage(recordBody(this.callType, CallState.Ended, call._getTime()));
-    }
-    await this.apiProvider.getUser();
-  }
-
-  toEnd(call: Call): void {
-    this.toEnded();
-    this.setEndTexts(call);
-    this.clear();
-    this._showEndView();
+    this.endingCall = call;
+    this.dispatch({ type: 'serverEnded', mine: call.senderId === this.userInfo.userId });
   }
 
   private setEndTexts(call: Call): void {
@@ -922,8 +677,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   // ---- leaving ----
 
   confirmAndExit(text: string): void {
-    this.close();
-    if (text) this.showDialog(text, {}, false);
+    this.dispatch({ type: 'exit', notice: text });
   }
 
   /**
@@ -937,15 +691,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   }
 
   close(): void {
-    this.clear();
-    if (this.isClosed || this.leaving) return;
-    if (this.closeGoesBack) {
-      this.leaving = true;
-      this.closeRoute();
-    } else {
-      this.closeGoesBack = true;
-      Nav.push('/MyBalance');
-    }
+    this.dispatch({ type: 'close', closed: this.isClosed });
   }
 
   /** Stops everything the call holds; each step on its own, none can stop the others. */
@@ -965,11 +711,11 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
       },
       () => this.stopRingtone(),
       // The screen rings no more once cleared: its player is freed.
-      () => this.ringPlayer.release(),
+      () => this.ringing.player.release(),
       () => this.stopVibrate(),
-      () => this.cancelRingTimer(),
+      () => this.ringing.cancelLimit(),
       () => {
-        if (this.lowBalanceDialog !== null) UtilDialog.close(this.lowBalanceDialog);
+        if (this.rechargeDialog !== null) UtilDialog.close(this.rechargeDialog);
       },
     ];
     for (const step of steps) {

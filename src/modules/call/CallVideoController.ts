@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
+import { GiftOutbox } from '@/api/PeerSocket';
 import { isInConversation } from '@/api/socket/senderCheck';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { callTypeVideo, type MessageEvent } from '@/app/Events';
@@ -14,7 +15,7 @@ import { GiftPicker } from '@/component/GiftPicker';
 import { consoleLog } from '@/platform/log/log';
 import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { Toast } from '@/util/Toast';
-import { CallController, CallState, sendCallMessage } from './CallController';
+import { CallController, CallState } from './CallController';
 
 /** One line of the in-call chat. */
 export class ScrollMessage {
@@ -30,9 +31,6 @@ export const WELCOME_LINE =
 /** Lines the in-call chat keeps. */
 export const MAX_SCROLL_MESSAGES = 200;
 
-/** How often held gift messages look for an open socket. */
-const GIFT_RETRY_MS = 1000;
-
 /** The video call: permissions, beauty settings, the two video views, in-call chat and gifts. */
 export class CallVideoController extends CallController {
   scrollMessages: ScrollMessage[] = [];
@@ -47,9 +45,12 @@ export class CallVideoController extends CallController {
   showSvga = false;
   viewOrder: string[] = [];
   giftPicker: GiftPicker | null = null;
-  /** Gift messages whose HTTP send succeeded while the socket was down; written once it is open again. */
-  private heldGifts: Record<string, unknown>[] = [];
-  private giftRetry: ReturnType<typeof CallController.time.timers.setInterval> | null = null;
+  /** Paid gifts whose message waits for the socket are written only while the call is on. */
+  private readonly gifts = new GiftOutbox(
+    (body) => this.send(Protocol.gift, body),
+    () => this.callState === CallState.InCall,
+    () => CallController.time.timers,
+  );
 
   constructor(private readonly api: ApiProvider) {
     super();
@@ -110,7 +111,7 @@ export class CallVideoController extends CallController {
     } else if (message.protocol === Protocol.gift) {
       const gift = MessageGift.fromJson(message.body);
       this.addLine(new ScrollMessage(nickname, '赠送礼物"' + (gift.name ?? '') + '"*' + String(gift.count ?? 1)));
-      this.showGiftAnimation(message.body, gift.svgaUrl ?? '');
+      void this.showGiftAnimation(message.body);
     }
   }
 
@@ -119,13 +120,11 @@ export class CallVideoController extends CallController {
     this.scrollMessages = [line, ...this.scrollMessages.slice(0, MAX_SCROLL_MESSAGES - 1)];
   }
 
-  /** Plays the catalogue's animation for a gift it knows, else the one the message names. */
-  private showGiftAnimation(body: unknown, messageUrl: string): void {
-    if (!GiftCatalogue.needsLoad(body)) return this.showSVGA(GiftCatalogue.animationOf(body, messageUrl));
-    void GiftCatalogue.load().then(() => {
-      if (this.isClosed || this.callState >= CallState.Ended) return;
-      runInAction(() => this.showSVGA(GiftCatalogue.animationOf(body, messageUrl)));
-    });
+  /** Plays the catalogue's animation for the gift the message names; an unknown gift plays nothing. */
+  private async showGiftAnimation(body: unknown): Promise<void> {
+    const url = await GiftCatalogue.animationFor(body);
+    if (this.isClosed || this.callState >= CallState.Ended) return;
+    runInAction(() => this.showSVGA(url));
   }
 
   showSVGA(url: string): void {
@@ -162,41 +161,18 @@ export class CallVideoController extends CallController {
     this.giftPicker.show();
   }
 
-  async sendGift(gift: SendGift): Promise<void> {
-    gift.userId = this.peerUserId;
-    const answer = await this.apiProvider.sendGift(gift);
-    if (answer.code !== 0) {
-      if (answer.message) Toast.show(answer.message);
-      return;
-    }
-    // The catalogue entry plus the chosen count, so that the receiver can show how many.
-    const body = { ...(gift.gift?.toJson() ?? {}), count: gift.count };
-    if (!this._send(body)) this.holdGift(body);
-    await this.apiProvider.getUser();
-  }
-
-  /** Writes one gift message; false when the socket is not open. */
-  _send(body: Record<string, unknown>): boolean {
-    if (!WebSocketNotifier.isConnect()) return false;
-    return sendCallMessage(Protocol.gift, body, this.userInfo.userId ?? '', this.peerUserId);
-  }
-
-  private holdGift(body: Record<string, unknown>): void {
-    this.heldGifts.push(body);
-    if (this.giftRetry !== null) return;
-    this.giftRetry = CallController.time.timers.setInterval(() => this.flushGifts(), GIFT_RETRY_MS);
-  }
-
-  private flushGifts(): void {
-    if (this.callState !== CallState.InCall) return this.dropHeldGifts();
-    while (this.heldGifts.length > 0 && this._send(this.heldGifts[0])) this.heldGifts.shift();
-    if (this.heldGifts.length === 0) this.dropHeldGifts();
-  }
-
-  private dropHeldGifts(): void {
-    this.heldGifts = [];
-    if (this.giftRetry !== null) CallController.time.timers.clearInterval(this.giftRetry);
-    this.giftRetry = null;
+  /** "赠送": one gift at a time; a tap while one is being charged sends nothing. */
+  sendGift(gift: SendGift): Promise<void> {
+    return this.gifts.once(async () => {
+      gift.userId = this.peerUserId;
+      const answer = await this.apiProvider.sendGift(gift);
+      if (answer.code !== 0) {
+        if (answer.message) Toast.show(answer.message);
+        return;
+      }
+      this.gifts.deliver(gift);
+      await this.apiProvider.getUser();
+    });
   }
 
   override toggleMike(): void {
@@ -231,7 +207,7 @@ export class CallVideoController extends CallController {
   override clear(): void {
     super.clear();
     this.giftPicker?.dismiss();
-    this.dropHeldGifts();
+    this.gifts.drop();
   }
 
   override close(): void {

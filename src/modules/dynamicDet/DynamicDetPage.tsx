@@ -11,6 +11,7 @@ import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { UserAvatar } from '@/component/UserAvatar';
+import { reachedEnd } from '@/util/scrollEnd';
 import { DynamicDetController } from './DynamicDetController';
 
 const _dynamicBody = observer(function DynamicBody({ c }: { c: DynamicDetController }) {
@@ -22,8 +23,7 @@ const _dynamicBody = observer(function DynamicBody({ c }: { c: DynamicDetControl
       style={styles.flex}
       alwaysBounceVertical
       onScroll={(e) => {
-        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) c.onEndReached();
+        if (reachedEnd(e)) c.onEndReached();
       }}
       scrollEventThrottle={100}
     >

@@ -38,23 +38,28 @@ const LocationRow = observer(function LocationRow({ c }: { c: DynamicPublicContr
 
 const _body = observer(function PublicBody({ c, pictures }: { c: DynamicPublicController; pictures: React.ReactNode }) {
   return (
-    <Pressable testID="dynamicPublic-body" style={styles.body} onPress={() => c.unFocus()} accessible={false}>
-      <LocationRow c={c} />
-      <TextInput
-        testID="dynamicPublic-text"
-        style={styles.input}
-        placeholder="分享点什么..."
-        placeholderTextColor="#999999"
-        multiline
-        maxLength={MAX_TEXT}
-        value={c.text}
-        onChangeText={(t) => c.setText(t)}
-        onFocus={() => c.setFocus(true)}
-        onBlur={() => c.setFocus(false)}
-      />
-      <Text testID="dynamicPublic-counter" style={styles.counter}>{`${c.text.length}/${MAX_TEXT}`}</Text>
-      <View style={styles.pictures}>{pictures}</View>
-    </Pressable>
+    <View style={styles.body}>
+      {/* Behind the form, not around it: the field's focus hides the place row and moves the field under the
+          finger, and a pressable around the field would then take that same tap and close the keyboard. */}
+      <Pressable testID="dynamicPublic-body" style={StyleSheet.absoluteFill} onPress={() => c.unFocus()} accessible={false} />
+      <View style={styles.form} pointerEvents="box-none">
+        <LocationRow c={c} />
+        <TextInput
+          testID="dynamicPublic-text"
+          style={styles.input}
+          placeholder="分享点什么..."
+          placeholderTextColor="#999999"
+          multiline
+          maxLength={MAX_TEXT}
+          value={c.text}
+          onChangeText={(t) => c.setText(t)}
+          onFocus={() => c.setFocus(true)}
+          onBlur={() => c.setFocus(false)}
+        />
+        <Text testID="dynamicPublic-counter" style={styles.counter}>{`${c.text.length}/${MAX_TEXT}`}</Text>
+        <View style={styles.pictures}>{pictures}</View>
+      </View>
+    </View>
   );
 });
 
@@ -90,7 +95,8 @@ export const DynamicPublicPage = observer(function DynamicPublicPage() {
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: SIDE, paddingTop: 10 },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { paddingHorizontal: SIDE, paddingTop: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },
   locationRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 40 },
   addrIcon: { width: 14, height: 14, marginRight: 4 },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiProvider } from '@/api/ApiProvider';
 import { isInConversation } from '@/api/socket/senderCheck';
+import { GiftOutbox, sendToPeer } from '@/api/PeerSocket';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
 import { Config } from '@/app/Config';
 import { Events, MessageEvent, type Subscription } from '@/app/Events';
@@ -20,6 +21,7 @@ import { ActionItem, RightEventPicker } from '@/component/RightEventPicker';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
+import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { PagedList } from '@/util/PagedList';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
@@ -28,8 +30,6 @@ import { UtilDialog } from '@/util/UtilDialog';
 type ChatFilter = { chatUserId: string };
 
 const MINUTE_MS = 60_000;
-/** How often a gift message that could not be written looks for an open socket. */
-const GIFT_RETRY_MS = 1000;
 
 export const SYSTEM_NAMES: Readonly<Record<number, string>> = { 1: '在线客服', 2: '到账通知', 3: '系统消息' };
 export const WELCOME_HEAD = '你好，欢迎咨询\n客服工作时间：';
@@ -105,10 +105,8 @@ export class ImController extends Controller<'/im'> {
   /** A text on its way through moderation: the send button does nothing meanwhile. */
   sending = false;
   private messageSubscription: Subscription | null = null;
-  private giftSending = false;
   private actionRunning = false;
-  private heldGifts: Record<string, unknown>[] = [];
-  private giftRetry: ReturnType<typeof setInterval> | null = null;
+  private readonly gifts = new GiftOutbox((body) => this._send(Protocol.gift, body));
   private giftPicker: GiftPicker | null = null;
 
   constructor(private readonly apiProvider: ApiProvider) {
@@ -258,8 +256,7 @@ export class ImController extends Controller<'/im'> {
     if (m.protocol === Protocol.gift) {
       const body = m.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return; // not a gift: shown as nothing
-      const svga = (body as { svgaUrl?: unknown }).svgaUrl;
-      if (typeof svga === 'string') this.showSVGA(svga);
+      void this.showGiftAnimation(body);
     }
     this.handleBefore(m);
   }
@@ -270,6 +267,12 @@ export class ImController extends Controller<'/im'> {
     if (head !== undefined && needInsertTimeSection(m, head)) next.unshift(timeLabelFor(m));
     next.unshift(m);
     this.messages = next;
+  }
+
+  /** Plays the catalogue's animation for the gift the message names; an unknown gift plays nothing. */
+  private async showGiftAnimation(body: unknown): Promise<void> {
+    const url = await GiftCatalogue.animationFor(body);
+    if (!this.isClosed) this.showSVGA(url);
   }
 
   showSVGA(url: string): void {
@@ -343,10 +346,7 @@ export class ImController extends Controller<'/im'> {
 
   /** Writes one message to the peer; false (nothing written) when the socket is not open. */
   _send(protocol: number, body: unknown): boolean {
-    const socket = WebSocketNotifier.current;
-    if (!socket || !WebSocketNotifier.isConnect()) return false;
-    socket.send(new BaseMessage(protocol, { body, senderId: this.userInfo.userId, receiverId: this.peerUser.userId }));
-    return true;
+    return sendToPeer(protocol, body, this.userInfo.userId ?? '', this.peerUser.userId ?? '');
   }
 
   async toggleGift(): Promise<void> {
@@ -358,10 +358,8 @@ export class ImController extends Controller<'/im'> {
     this.giftPicker.show();
   }
 
-  async sendGift(gift: SendGift): Promise<void> {
-    if (this.giftSending) return;
-    this.giftSending = true;
-    try {
+  sendGift(gift: SendGift): Promise<void> {
+    return this.gifts.once(async () => {
       gift.userId = this.chatUserText;
       const answer = await this.apiProvider.sendGift(gift);
       if (this.isClosed) return;
@@ -370,27 +368,8 @@ export class ImController extends Controller<'/im'> {
         return;
       }
       this.giftPicker?.dismiss();
-      // The catalogue entry and the chosen count, so that both sides show how many.
-      const body = { ...(gift.gift?.toJson() ?? {}), count: gift.count };
-      if (!this._send(Protocol.gift, body)) this.holdGift(body);
-    } finally {
-      this.giftSending = false;
-    }
-  }
-
-  /** A paid gift whose message could not be written goes out once the socket is open again. */
-  private holdGift(body: Record<string, unknown>): void {
-    this.heldGifts.push(body);
-    if (this.giftRetry !== null) return;
-    this.giftRetry = setInterval(() => {
-      while (this.heldGifts.length > 0 && this._send(Protocol.gift, this.heldGifts[0])) this.heldGifts.shift();
-      if (this.heldGifts.length === 0) this.stopGiftRetry();
-    }, GIFT_RETRY_MS);
-  }
-
-  private stopGiftRetry(): void {
-    if (this.giftRetry !== null) clearInterval(this.giftRetry);
-    this.giftRetry = null;
+      this.gifts.deliver(gift);
+    });
   }
 
   callUser(callType: number): Promise<void> {
@@ -475,7 +454,7 @@ export class ImController extends Controller<'/im'> {
     this.messageSubscription?.cancel();
     this.messageSubscription = null;
     StorageService.set(StoreKey.CurrentChatUserId, '0');
-    this.stopGiftRetry();
+    this.gifts.drop();
     this.giftPicker?.dismiss();
   }
 }

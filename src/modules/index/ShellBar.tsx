@@ -3,6 +3,7 @@ import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetOf } from '@/app/AppAssets';
+import { useRefuseRemoval } from '@/app/backGuard';
 import { Overlay } from '@/app/overlay/Overlay';
 import type { NavigationBottomItem } from '@/bean/NavigationBottomItem';
 import { UnreadLabel } from '@/component/UnreadLabel';
@@ -12,6 +13,7 @@ export const CHAT_TAB = 3;
 
 /** The system back key never leaves a shell; an open dialog still takes it first. */
 export function useRefuseBack(): void {
+  useRefuseRemoval();
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -54,12 +54,25 @@ export class PointController extends Controller {
     this.exchanging = v;
   }
 
+  /** The next page of items: the first replaces the list, later ones append; one load at a time. */
   async getPointList(): Promise<void> {
-    const answer = await this.apiProvider.queryPointItem(this.pageRequest);
-    if (this.isClosed || answer.code !== 0 || !Array.isArray(answer.data)) return;
-    this.setItems(answer.data);
-    this.pageRequest.hasNext = answer.hasNext === true;
-    this.pageRequest.page += 1;
+    const pager = this.pageRequest;
+    if (pager.loading) return;
+    pager.loading = true;
+    try {
+      const answer = await this.apiProvider.queryPointItem(pager);
+      if (this.isClosed || answer.code !== 0 || !Array.isArray(answer.data)) return;
+      this.setItems(pager.page === 1 ? answer.data : [...this.pointItems, ...answer.data]);
+      pager.hasNext = answer.hasNext === true;
+      pager.page += 1;
+    } finally {
+      pager.loading = false;
+    }
+  }
+
+  /** The list was scrolled to its end: the next page, when the server has one. */
+  loadMore(): void {
+    if (this.pageRequest.hasNext) void this.getPointList();
   }
 
   /** A row tap: remembers the item and marks its row. */

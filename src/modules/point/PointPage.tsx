@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { KvTheme } from '@/util/KvTheme';
+import { reachedEnd } from '@/util/scrollEnd';
 import { PointController } from './PointController';
 import { wholeText } from '@/util/Money';
 
@@ -24,30 +25,39 @@ export const PointPage = observer(function PointPage() {
   const c = useController(PointController);
   const body = (
     <View style={styles.page}>
-      <View style={styles.band} />
-      <View style={styles.card}>
-        <Text style={styles.caption}>当前积分</Text>
-        <Text testID="point-current" style={styles.points}>
-          {wholeText(c.user?.point)}
-        </Text>
-        <View style={styles.earn}>
-          <GradientButton text="去赚积分" onPress={() => c.toTasks()} style={styles.small} textStyle={styles.smallText} testID="point-earn" />
+      <ScrollView
+        style={styles.scroll}
+        testID="point-scroll"
+        scrollEventThrottle={100}
+        onScroll={(e) => {
+          if (reachedEnd(e, 100)) c.loadMore();
+        }}
+      >
+        <View style={styles.band} />
+        <View style={styles.card}>
+          <Text style={styles.caption}>当前积分</Text>
+          <Text testID="point-current" style={styles.points}>
+            {wholeText(c.user?.point)}
+          </Text>
+          <View style={styles.earn}>
+            <GradientButton text="去赚积分" onPress={() => c.toTasks()} style={styles.small} textStyle={styles.smallText} testID="point-earn" />
+          </View>
         </View>
-      </View>
-      <Text style={styles.heading}>兑换商品</Text>
-      <View style={styles.list}>
-        {c.pointItems.map((item, i) => (
-          <Pressable
-            key={`${item.id}-${i}`}
-            testID={`point-item-${i}`}
-            style={[styles.row, { borderColor: c.selectedIndex === i ? KvTheme.theme_gradient[0] : '#EEEEEE' }]}
-            onPress={() => c.tapRow(i)}
-          >
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.price}>{`${wholeText(item.point)}积分`}</Text>
-          </Pressable>
-        ))}
-      </View>
+        <Text style={styles.heading}>兑换商品</Text>
+        <View style={styles.list}>
+          {c.pointItems.map((item, i) => (
+            <Pressable
+              key={`${item.id}-${i}`}
+              testID={`point-item-${i}`}
+              style={[styles.row, { borderColor: c.selectedIndex === i ? KvTheme.theme_gradient[0] : '#EEEEEE' }]}
+              onPress={() => c.tapRow(i)}
+            >
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.price}>{`${wholeText(item.point)}积分`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
       <View style={styles.bottom}>
         <GradientButton text="兑换" onPress={() => c.exchangePointItem()} style={styles.exchange} testID="point-exchange" />
       </View>
@@ -68,7 +78,8 @@ const styles = StyleSheet.create({
   smallText: { fontSize: 13 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
   heading: { fontSize: 16, fontWeight: '500', color: '#0B0B0B', marginHorizontal: 15, marginTop: 20, marginBottom: 10 },
-  list: { flex: 1, maxHeight: 800, marginHorizontal: 15, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  list: { marginHorizontal: 15 },
   row: {
     height: 50,
     borderWidth: 1,

@@ -1,6 +1,9 @@
 import { deflate, Inflate } from 'pako';
-import { movieEntityType } from './schema';
-import { streamFetch, type DownloadResponse, type StreamFetch } from '@/platform/download/download';
+import * as protobuf from 'protobufjs';
+import { runInSlices, runSteps, type Steps } from '@/util/steps';
+import { imageSize } from './images';
+import { movieEntityType, svgaType } from './schema';
+import { joinBytes } from '@/util/bytes';
 
 export interface SvgaLayout {
   x: number;
@@ -59,17 +62,19 @@ export class SvgaDecodeError extends Error {
 }
 
 /**
- * Bounds of a movie from outside (a peer's gift message names its address): a file past any of them is refused
- * before it can take the memory or the time of the app.
+ * Bounds of a movie: what a gift animation needs, and no more. A file past any of them is refused before it can
+ * take the memory or the time of the app.
  */
 export const SVGA_LIMITS = {
   /** Bytes of the file as downloaded. */
-  downloadBytes: 20 * 1024 * 1024,
+  downloadBytes: 4 * 1024 * 1024,
   /** Bytes of the movie once inflated. */
-  inflatedBytes: 40 * 1024 * 1024,
+  inflatedBytes: 8 * 1024 * 1024,
+  /** Pixels of all its bitmaps together, as their headers declare them. */
+  pixels: 4_000_000,
   /** Sprites, frames and shapes of the movie together, counted before they are decoded. */
-  entries: 100_000,
-  /** Frames of the movie and its rate. */
+  entries: 20_000,
+  /** Frames of the movie (and of any one sprite) and its rate. */
   frames: 1500,
   fps: 120,
   /** Width and height of its view box. */
@@ -94,10 +99,6 @@ function obj(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : null;
 }
 
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 function readFrame(v: unknown): SvgaFrame {
   const f = obj(v) ?? {};
   const l = obj(f.layout);
@@ -113,8 +114,12 @@ function readFrame(v: unknown): SvgaFrame {
 
 class OutputCapReached extends Error {}
 
-/** Inflates zlib data, giving up as soon as the output passes `cap` bytes. */
-function inflateCapped(bytes: Uint8Array, cap: number): Uint8Array {
+/** Output bytes one step of inflating aims at: a well-compressed piece is fed in smaller bites. */
+const INFLATE_STEP_OUTPUT = 128 * 1024;
+const MAX_BITE = 4 * 1024;
+
+/** Inflates zlib data in steps, giving up as soon as the output passes `cap` bytes. */
+function* inflateSteps(bytes: Uint8Array, cap: number): Steps<Uint8Array> {
   const inflater = new Inflate();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -124,29 +129,35 @@ function inflateCapped(bytes: Uint8Array, cap: number): Uint8Array {
     chunks.push(chunk);
   };
   inflater.onEnd = () => {};
-  try {
-    inflater.push(bytes, true);
-  } catch (e) {
-    if (e instanceof OutputCapReached) throw new SvgaDecodeError('movie too large once inflated');
-    throw new SvgaDecodeError('not zlib data: ' + String(e));
+  // Small bites: one bite of well-compressed data can stand for a thousand times its size.
+  let piece = MAX_BITE;
+  for (let at = 0; at < bytes.length && !inflater.ended && !inflater.err;) {
+    const end = Math.min(at + piece, bytes.length);
+    const before = total;
+    try {
+      inflater.push(bytes.subarray(at, end), end === bytes.length);
+    } catch (e) {
+      if (e instanceof OutputCapReached) throw new SvgaDecodeError('movie too large once inflated');
+      throw new SvgaDecodeError('not zlib data: ' + String(e));
+    }
+    // The next bite from the ratio of this one.
+    const ratio = Math.max(1, (total - before) / (end - at));
+    piece = Math.max(256, Math.min(MAX_BITE, Math.floor(INFLATE_STEP_OUTPUT / ratio)));
+    at = end;
+    yield;
   }
   if (inflater.err) throw new SvgaDecodeError('not zlib data: ' + String(inflater.msg));
   if (!inflater.ended) throw new SvgaDecodeError('not zlib data: truncated');
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks, total);
 }
 
 /**
  * Counts the sprites, frames and shapes of an encoded movie by walking its wire format, without decoding them:
  * a small file can name millions of empty frames, each of which would become an object.
  */
-function countEntries(raw: Uint8Array, limit: number): void {
+function* countEntries(raw: Uint8Array, limit: number, spriteFrames: number): Steps<void> {
   let count = 0;
+  let frames = 0;
   let at = 0;
   const varint = (to: number): number => {
     let value = 0;
@@ -161,7 +172,7 @@ function countEntries(raw: Uint8Array, limit: number): void {
     }
   };
   // MovieEntity: sprites (4) holding frames (2) holding shapes (5), and audios (5).
-  const walk = (to: number, level: 'movie' | 'sprite' | 'frame'): void => {
+  function* walk(to: number, level: 'movie' | 'sprite' | 'frame'): Steps<void> {
     while (at < to) {
       const tag = varint(to);
       const field = Math.floor(tag / 8);
@@ -176,61 +187,129 @@ function countEntries(raw: Uint8Array, limit: number): void {
         const inner = level === 'movie' && field === 4 ? 'sprite' : level === 'sprite' && field === 2 ? 'frame' : null;
         const counted = inner !== null || (level === 'movie' && field === 5) || (level === 'frame' && field === 5);
         if (counted && ++count > limit) throw new SvgaDecodeError('movie has too many parts');
-        if (inner) walk(end, inner);
+        if (inner === 'sprite') frames = 0;
+        if (inner === 'frame' && ++frames > spriteFrames) throw new SvgaDecodeError('movie has too many parts');
+        if (inner) yield* walk(end, inner);
         at = end;
       } else throw new SvgaDecodeError('not a movie: bad wire type');
       if (at > to) throw new SvgaDecodeError('not a movie: truncated');
+      // One step per sprite (or other part) of the movie.
+      if (level === 'movie') yield;
     }
-  };
-  walk(raw.length, 'movie');
+  }
+  yield* walk(raw.length, 'movie');
 }
 
-/** Decodes an SVGA 2 file (zlib-compressed protocol buffer). Anything else, or past `limits`, throws `SvgaDecodeError`. */
-export function decodeSvga(bytes: Uint8Array, limits: SvgaLimits = SVGA_LIMITS): SvgaMovie {
-  if (bytes.length < 4) throw new SvgaDecodeError('file too short');
-  if (bytes[0] === 0x50 && bytes[1] === 0x4b) throw new SvgaDecodeError('SVGA 1 (zip) files are not supported');
-  const raw = inflateCapped(bytes, limits.inflatedBytes);
-  if (raw.length === 0) throw new SvgaDecodeError('empty movie');
-  countEntries(raw, limits.entries);
-  let message: Record<string, unknown>;
-  try {
-    const type = movieEntityType();
-    message = type.toObject(type.decode(raw), { defaults: true, arrays: true, objects: true }) as Record<string, unknown>;
-  } catch (e) {
-    throw new SvgaDecodeError('not a movie: ' + String(e));
+const TO_OBJECT: protobuf.IConversionOptions = { defaults: true, arrays: true, objects: true };
+
+function message(name: Parameters<typeof svgaType>[0], bytes: Uint8Array): Record<string, unknown> {
+  const type = svgaType(name);
+  return type.toObject(type.decode(bytes), TO_OBJECT) as Record<string, unknown>;
+}
+
+/** The length-delimited fields of a message, as (field, bytes); other fields are skipped. */
+function* fieldsOf(bytes: Uint8Array): Generator<[number, Uint8Array], void, void> {
+  const reader = protobuf.Reader.create(bytes);
+  while (reader.pos < reader.len) {
+    const tag = reader.uint32();
+    if ((tag & 7) === 2) yield [tag >>> 3, reader.bytes()];
+    else reader.skipType(tag & 7);
   }
-  const params = obj(message.params);
+}
+
+const utf8 = (bytes: Uint8Array) => protobuf.util.utf8.read(bytes, 0, bytes.length);
+
+/** A sprite, one frame per step: a sprite can hold as many frames as the movie. */
+function* spriteSteps(bytes: Uint8Array): Steps<SvgaSprite> {
+  const sprite: SvgaSprite = { imageKey: '', frames: [] };
+  for (const [field, value] of fieldsOf(bytes)) {
+    if (field === 1) sprite.imageKey = utf8(value);
+    else if (field === 2) sprite.frames.push(readFrame(message('FrameEntity', value)));
+    yield;
+  }
+  return sprite;
+}
+
+function readAudio(v: Record<string, unknown>): SvgaAudio {
+  return {
+    audioKey: str(v.audioKey),
+    startFrame: num(v.startFrame),
+    endFrame: num(v.endFrame),
+    startTime: num(v.startTime),
+    totalTime: num(v.totalTime),
+  };
+}
+
+/** The movie's parts, one top-level entry (a sprite, a bitmap) per step. */
+function* movieSteps(raw: Uint8Array, limits: SvgaLimits): Steps<SvgaMovie> {
+  let version = '';
+  let params: Record<string, unknown> | null = null;
+  const images: Record<string, Uint8Array> = {};
+  const sprites: SvgaSprite[] = [];
+  const audios: SvgaAudio[] = [];
+  for (const [field, bytes] of fieldsOf(raw)) {
+    if (field === 1) version = utf8(bytes);
+    else if (field === 2) params = message('MovieParams', bytes);
+    else if (field === 3) {
+      const entry = message('ImageEntry', bytes);
+      if (entry.value instanceof Uint8Array) images[str(entry.key)] = entry.value;
+    } else if (field === 4) sprites.push(yield* spriteSteps(bytes));
+    else if (field === 5) audios.push(readAudio(message('AudioEntity', bytes)));
+    yield;
+  }
   if (!params) throw new SvgaDecodeError('movie without params');
   const movie: SvgaMovie = {
-    version: str(message.version),
+    version,
     viewBoxWidth: num(params.viewBoxWidth),
     viewBoxHeight: num(params.viewBoxHeight),
     fps: Math.trunc(num(params.fps)),
     frames: Math.trunc(num(params.frames)),
-    images: {},
-    sprites: list(message.sprites).map((s) => {
-      const sp = obj(s) ?? {};
-      return { imageKey: str(sp.imageKey), frames: list(sp.frames).map(readFrame) };
-    }),
-    audios: list(message.audios).map((a) => {
-      const au = obj(a) ?? {};
-      return {
-        audioKey: str(au.audioKey),
-        startFrame: num(au.startFrame),
-        endFrame: num(au.endFrame),
-        startTime: num(au.startTime),
-        totalTime: num(au.totalTime),
-      };
-    }),
+    images,
+    sprites,
+    audios,
   };
-  for (const [key, value] of Object.entries(obj(message.images) ?? {})) {
-    if (value instanceof Uint8Array) movie.images[key] = value;
-  }
   if (movie.fps <= 0 || movie.frames <= 0) throw new SvgaDecodeError('movie without frames');
   if (movie.viewBoxWidth <= 0 || movie.viewBoxHeight <= 0) throw new SvgaDecodeError('movie without a view box');
   if (movie.frames > limits.frames || movie.fps > limits.fps) throw new SvgaDecodeError('movie too long or too fast');
   if (movie.viewBoxWidth > limits.viewBox || movie.viewBoxHeight > limits.viewBox) throw new SvgaDecodeError('movie view box too large');
+  let pixels = 0;
+  for (const [key, bytes] of Object.entries(images)) {
+    const size = imageSize(bytes);
+    // A bitmap without a readable size cannot be drawn: it goes.
+    if (size === null) delete images[key];
+    else pixels += size.width * size.height;
+  }
+  if (pixels > limits.pixels) throw new SvgaDecodeError('movie bitmaps too large');
   return movie;
+}
+
+/** The steps, with a fault of the wire format reported as `SvgaDecodeError`. */
+function* asDecodeErrors<T>(steps: Steps<T>): Steps<T> {
+  try {
+    return yield* steps;
+  } catch (e) {
+    if (e instanceof SvgaDecodeError) throw e;
+    throw new SvgaDecodeError('not a movie: ' + String(e));
+  }
+}
+
+function* decodeSteps(bytes: Uint8Array, limits: SvgaLimits): Steps<SvgaMovie> {
+  if (bytes.length < 4) throw new SvgaDecodeError('file too short');
+  if (bytes[0] === 0x50 && bytes[1] === 0x4b) throw new SvgaDecodeError('SVGA 1 (zip) files are not supported');
+  const raw = yield* inflateSteps(bytes, limits.inflatedBytes);
+  if (raw.length === 0) throw new SvgaDecodeError('empty movie');
+  yield* countEntries(raw, limits.entries, limits.frames);
+  return yield* asDecodeErrors(movieSteps(raw, limits));
+}
+
+/** Decodes an SVGA 2 file (zlib-compressed protocol buffer). Anything else, or past `limits`, throws `SvgaDecodeError`. */
+export function decodeSvga(bytes: Uint8Array, limits: SvgaLimits = SVGA_LIMITS): SvgaMovie {
+  return runSteps(decodeSteps(bytes, limits));
+}
+
+/** `decodeSvga` in slices that hand the event loop back (`pause`) every few milliseconds. */
+export function decodeSvgaInSlices(bytes: Uint8Array, limits: SvgaLimits = SVGA_LIMITS, pause?: () => Promise<void>): Promise<SvgaMovie> {
+  return runInSlices(decodeSteps(bytes, limits), pause);
 }
 
 /** Encodes a movie as an SVGA 2 file (the fixture script and tests write their movies with it). */
@@ -247,66 +326,6 @@ export function encodeSvga(movie: SvgaMovie): Uint8Array {
     audios: movie.audios,
   });
   return deflate(type.encode(message).finish());
-}
-
-/** The body, read piece by piece where the platform can, given up as soon as it passes `limit` bytes. */
-async function readLimited(res: DownloadResponse, limit: number, abort: () => void): Promise<Uint8Array> {
-  const reader = res.body?.getReader();
-  if (!reader) {
-    const whole = new Uint8Array(await res.arrayBuffer());
-    if (whole.length > limit) throw new SvgaDecodeError('file too large');
-    return whole;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (!value) continue;
-    total += value.length;
-    if (total > limit) {
-      abort();
-      void reader.cancel().catch(() => {});
-      throw new SvgaDecodeError('file too large');
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-/**
- * Fetches and decodes a movie; a failed or slow download, a file past the limits (refused by its declared length
- * before its body is read) or an undecodable file throws.
- */
-export async function loadSvga(url: string, fetcher: StreamFetch = streamFetch, limits: SvgaLimits = SVGA_LIMITS): Promise<SvgaMovie> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limits.timeoutMs);
-  try {
-    const res = await fetcher(url, { signal: controller.signal });
-    if (!res.ok) throw new SvgaDecodeError(`download failed: HTTP ${res.status}`);
-    const declared = Number(res.headers.get('content-length') ?? NaN);
-    if (Number.isFinite(declared) && declared > limits.downloadBytes) {
-      controller.abort();
-      throw new SvgaDecodeError('file too large');
-    }
-    const bytes = await readLimited(res, limits.downloadBytes, () => controller.abort());
-    return decodeSvga(bytes, limits);
-  } catch (e) {
-    if (timedOut) throw new SvgaDecodeError('download timed out');
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 export { imageDataUri } from './images';

@@ -57,6 +57,12 @@ message FrameEntity {
   repeated ShapeEntity shapes = 5;
 }
 
+// One entry of MovieEntity.images, as a map entry is on the wire.
+message ImageEntry {
+  string key = 1;
+  bytes value = 2;
+}
+
 message MovieEntity {
   string version = 1;
   MovieParams params = 2;
@@ -66,10 +72,15 @@ message MovieEntity {
 }
 `;
 
-let movieType: protobuf.Type | null = null;
+let root: protobuf.Root | null = null;
 
-/** The `MovieEntity` type, parsed once. */
+/** A message type of the movie, parsed once. */
+export function svgaType(name: 'MovieEntity' | 'MovieParams' | 'SpriteEntity' | 'FrameEntity' | 'AudioEntity' | 'ImageEntry'): protobuf.Type {
+  root ??= protobuf.parse(SVGA_PROTO, { keepCase: true }).root;
+  return root.lookupType('svga.' + name);
+}
+
+/** The `MovieEntity` type. */
 export function movieEntityType(): protobuf.Type {
-  movieType ??= protobuf.parse(SVGA_PROTO, { keepCase: true }).root.lookupType('svga.MovieEntity');
-  return movieType;
+  return svgaType('MovieEntity');
 }

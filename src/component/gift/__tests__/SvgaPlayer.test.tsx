@@ -61,13 +61,20 @@ test('invisible frames have no placement', () => {
   expect(spritePlacement({ ...frame({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }), layout: null }, 1, 1)).toBeNull();
 });
 
+/** Lets the player turn the movie's bitmaps into addresses. */
+const bitmapsReady = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
 describe('player', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('plays the movie once at its frame rate, ignoring touches, then draws nothing', () => {
+  test('plays the movie once at its frame rate, ignoring touches, then draws nothing', async () => {
     const onFinished = jest.fn();
     render(<SvgaPlayer source={fixtureMovie()} onFinished={onFinished} testID="svga" />);
+    await bitmapsReady();
     const layer = screen.getByTestId('svga');
     expect(layer.props.pointerEvents).toBe('none');
     fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 600 } } });

@@ -174,7 +174,12 @@ describe('the app places a call to a host', () => {
     host.send(101, id, MAN);
     await until(() => c.callState === CallState.InCall, 'in the call');
     const shown = dialog.mock.calls.length;
+    // the user's Back (the browser's, a gesture) does nothing in a call
+    const screen = w.route();
     run(() => Nav.back());
+    expect([w.route(), c.callState]).toEqual([screen, CallState.InCall]);
+    // removed by the app itself (a forced sign-out, a route taken out from under it)
+    run(() => Nav.close(Nav.topScope() ?? ''));
     await until(() => w.route() === '/', 'the removal');
     await until(() => w.appFrames(104).length === 1, 'the end message');
     await until(() => w.appFrames(6).length === 1, 'the record of the watcher');
@@ -228,7 +233,7 @@ describe('the app receives a call', () => {
 
   it('removing the ringing screen rejects with 102 and shows nothing', async () => {
     const { id } = await receive(host);
-    run(() => Nav.back());
+    run(() => Nav.close(Nav.topScope() ?? ''));
     await until(() => w.route() === '/', 'the removal');
     await until(() => w.appFrames(102).length === 1, 'the rejection');
     expect(bodies(w.appFrames(102))).toEqual([id]);

@@ -1,6 +1,11 @@
 import { runInAction } from 'mobx';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { WebSocketNotifier } from '@/api/WebSocketNotifier';
+import * as bitmapLayer from '@/platform/bitmap/bitmap';
+import * as downloadLayer from '@/platform/download/download';
+import { encodeSvga } from '@/util/svga/SvgaParser';
+import { watchEventLoop } from '../../../../scripts/lib/eventLoop';
+import { largestMovie } from '../../../../scripts/svga/make-fixture';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
@@ -91,23 +96,72 @@ describe('the video call view', () => {
     expect(c.showSvga).toBe(true);
   });
 
-  it("a peer's gift plays the catalogue's own animation for a gift it knows, else the message's", async () => {
+  // A peer's message names the animation it likes; only the catalogue's, for the gift id, is ever fetched.
+  it.each([
+    ['a known id with an address of its own', { id: 1, type: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', price: 10, count: 1 }, 'svga/gift.svga'],
+    ['an address and no id', { svgaUrl: 'svga/gift.svga?v=2', name: '无名', count: 1 }, null],
+    ['an id the catalogue does not know', { id: 999, svgaUrl: 'svga/gift.svga', name: '假的', count: 1 }, null],
+    ['an id that is no number', { id: '1', svgaUrl: 'svga/gift.svga', name: '假的', count: 1 }, null],
+  ])("a peer's gift message with %s plays the catalogue's animation or nothing", async (_n, body, played) => {
+    const fetched = jest.spyOn(downloadLayer, 'streamFetch');
     const { c } = await inCall();
-    const cdn = `http://127.0.0.1:${w.dev.port}/cdn/`;
-    host.send(7, { id: 1, type: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', price: 10, count: 1 }, MAN);
-    await until(() => c.showSvga, 'the animation');
-    expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga');
-    run(() => c.svgaDone());
-    host.send(7, { svgaUrl: 'svga/gift.svga?v=2', name: '无名', count: 1 }, MAN);
-    await until(() => c.showSvga, 'the second animation');
-    expect(c.svgaUrl).toBe(cdn + 'svga/gift.svga?v=2');
+    host.send(7, body, MAN);
+    await until(() => c.scrollMessages.some((m) => m.content.startsWith('赠送礼物')), 'the gift line');
+    await settle(100);
+    if (played === null) {
+      expect(c.showSvga).toBe(false);
+      expect(fetched).not.toHaveBeenCalled();
+    } else {
+      await until(() => c.showSvga, 'the animation');
+      expect(c.svgaUrl).toBe(`http://127.0.0.1:${w.dev.port}/cdn/` + played);
+      await until(() => fetched.mock.calls.length > 0, 'the download');
+      expect(fetched.mock.calls.map(([url]) => url)).toEqual([c.svgaUrl]);
+    }
+  });
+
+  it("a peer's gift whose animation is the largest the bounds accept is made ready without holding the screen for 100 ms", async () => {
+    const file = encodeSvga(largestMovie());
+    jest.spyOn(downloadLayer, 'streamFetch').mockImplementation(async () => new Response(file as Uint8Array<ArrayBuffer>, { status: 200 }));
+    const ready: Promise<unknown>[] = [];
+    const made = bitmapLayer.bitmapUris;
+    jest.spyOn(bitmapLayer, 'bitmapUris').mockImplementation((images) => {
+      const bitmaps = made(images);
+      ready.push(bitmaps);
+      return bitmaps;
+    });
+    const { c } = await inCall();
+    const loop = watchEventLoop();
+    host.send(7, { id: 1, name: '玫瑰', count: 1 }, MAN);
+    await until(() => ready.length === 1, 'the animation decoded', 15_000);
+    const bitmaps = (await ready[0]) as { uris: Record<string, string> };
+    expect(loop.stop()).toBeLessThan(100);
+    expect(Object.keys(bitmaps.uris)).toHaveLength(4);
+    expect(c.showSvga).toBe(true);
+  });
+
+  it('two taps on "赠送" while the first gift is being charged charge and send one gift', async () => {
+    const { c } = await inCall();
+    const rose = LiveGift.fromJson(w.dev.state.gifts[0]);
+    const tap = () => c.sendGift(new SendGift({ count: 1, gift: rose, bizId: 0, userId: '' }));
+    await Promise.all([tap(), tap()]);
+    await until(() => host.of(7).length === 1, 'the gift message');
+    await settle(100);
+    expect(host.of(7)).toHaveLength(1);
+    expect((await w.control('requests', { path: '/gift/send' })).requests).toHaveLength(1);
+    // Once the first is through, the next tap sends again.
+    await tap();
+    await until(() => host.of(7).length === 2, 'the second gift');
   });
 
   it('an animation that cannot be played takes its layer away', async () => {
     const { c } = await inCall();
-    host.send(7, { svgaUrl: 'svga/missing.svga', name: '无名', count: 1 }, MAN);
+    let fail = () => {};
+    const failed = new Promise<void>((r) => (fail = r));
+    jest.spyOn(downloadLayer, 'streamFetch').mockImplementation(() => failed.then(() => new Response(null, { status: 404 })));
+    host.send(7, { id: 1, name: '玫瑰', count: 1 }, MAN);
     await until(() => c.showSvga, 'the animation');
     expect(view.getByTestId('call-gift-animation')).toBeTruthy();
+    fail();
     await until(() => !c.showSvga, 'the failed download');
     expect(view.queryByTestId('call-gift-animation')).toBeNull();
   });

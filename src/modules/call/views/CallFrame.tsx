@@ -2,6 +2,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppGlobals } from '@/app/AppState';
+import { useRefuseRemoval } from '@/app/backGuard';
 import { KvTheme } from '@/util/KvTheme';
 import { CallState, type CallController } from '../CallController';
 import { EndPage } from './EndPage';
@@ -22,6 +23,8 @@ export const CallFrame = observer(function CallFrame({ controller, callView }: {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
+  // the browser's Back and the stack's own back gesture never reach the back key
+  useRefuseRemoval();
   return (
     <View style={[styles.page, { backgroundColor: KvTheme.color333 }]} testID="call-page">
       {state > CallState.InCall ? <EndPage controller={controller} /> : state === CallState.InCall ? callView() : <WaitPage controller={controller} />}

@@ -242,6 +242,19 @@ describe('live messages', () => {
     expect(c.showSvga).toBe(true);
   });
 
+  // A peer's message names the animation it likes; only the catalogue's, for the gift id, is played.
+  test.each([
+    ['a known id with an address of its own', { id: 1, svgaUrl: 'elsewhere/huge.svga', name: '玫瑰', count: 1 }, 'svga/gift.svga'],
+    ['an address and no id', { svgaUrl: 'elsewhere/huge.svga', name: '无名', count: 1 }, null],
+    ['an id the catalogue does not know', { id: 999, svgaUrl: 'svga/gift.svga', name: '假的', count: 1 }, null],
+  ])("a peer's gift message with %s plays the catalogue's animation or nothing", async (_n, body, played) => {
+    await live();
+    host.send(7, body, MAN);
+    await until(() => c.messages[0]?.protocol === 7, 'the gift message');
+    await settle(100);
+    expect(c.svgaUrl).toBe(played === null ? '' : `http://127.0.0.1:${w.dev.port}/cdn/` + played);
+  });
+
   test('blocking from the sheet says "拉黑成功" and leaves; reopening is refused', async () => {
     await live();
     const toasts = jest.spyOn(Toast, 'show');

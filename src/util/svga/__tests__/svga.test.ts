@@ -3,8 +3,13 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { deflate } from 'pako';
-import { fixtureMovie } from '../../../../scripts/svga/make-fixture';
-import { decodeSvga, encodeSvga, imageDataUri, loadSvga, SvgaDecodeError, SVGA_LIMITS } from '../SvgaParser';
+import { watchEventLoop } from '../../../../scripts/lib/eventLoop';
+import { fixtureMovie, largestMovie, pngLike } from '../../../../scripts/svga/make-fixture';
+import type { DownloadResponse, StreamFetch } from '@/platform/download/download';
+import { bitmapUris } from '@/platform/bitmap/bitmap';
+import { imageSize } from '../images';
+import { loadSvga } from '../loadSvga';
+import { decodeSvga, encodeSvga, imageDataUri, SvgaDecodeError, SVGA_LIMITS } from '../SvgaParser';
 
 const FIXTURE = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'gift.svga');
 const bytes = () => new Uint8Array(readFileSync(FIXTURE));
@@ -68,6 +73,20 @@ describe('bounds of a movie from outside', () => {
     expect(decodeSvga(bytes(), { ...SVGA_LIMITS, entries: 62 }).sprites).toHaveLength(2); // 2 sprites, 60 frames
   });
 
+  it('refuses bitmaps that declare more pixels in all than a gift animation needs', () => {
+    const side = Math.ceil(Math.sqrt(SVGA_LIMITS.pixels / 2));
+    const images = { disc: pngLike(side, side, 64), diamond: pngLike(side, side, 64) };
+    expect(() => decodeSvga(encodeSvga({ ...fixtureMovie(), images }))).toThrow('bitmaps too large');
+    const fits = { disc: pngLike(side - 1, side - 1, 64), diamond: pngLike(side - 1, side - 1, 64) };
+    expect(Object.keys(decodeSvga(encodeSvga({ ...fixtureMovie(), images: fits })).images)).toEqual(['disc', 'diamond']);
+  });
+
+  it('refuses one sprite with more frames than the movie may have', () => {
+    const movie = fixtureMovie();
+    const long = { ...movie.sprites[0], frames: Array.from({ length: SVGA_LIMITS.frames + 1 }, () => movie.sprites[0].frames[0]) };
+    expect(() => decodeSvga(encodeSvga({ ...movie, sprites: [long] }))).toThrow('too many parts');
+  });
+
   it.each([
     ['too many frames', { frames: SVGA_LIMITS.frames + 1 }],
     ['too fast', { fps: SVGA_LIMITS.fps + 1 }],
@@ -76,6 +95,52 @@ describe('bounds of a movie from outside', () => {
   ])('a movie %s is refused', (_name, patch) => {
     expect(() => decodeSvga(encodeSvga({ ...fixtureMovie(), ...patch }))).toThrow(SvgaDecodeError);
   });
+});
+
+test.each([
+  ['a PNG', pngLike(640, 360, 40), { width: 640, height: 360 }],
+  // SOI, an APP0 segment, then SOF0: length 17, precision 8, height 0x01e0, width 0x0280.
+  ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 17, 8, 0x01, 0xe0, 0x02, 0x80, 3, 0, 0]), { width: 640, height: 480 }],
+  ['a PNG without its header', pngLike(640, 360, 40).slice(0, 20), null],
+  ['neither', new Uint8Array(40), null],
+])('the size of %s is read from its header', (_n, bytes, size) => {
+  expect(imageSize(bytes)).toEqual(size);
+});
+
+/** An answer that hands out `file` in 64 KB pieces, as a stream does. */
+function answerOf(file: Uint8Array, headers: Record<string, string> = {}): DownloadResponse {
+  let at = 0;
+  return {
+    ok: true,
+    status: 200,
+    headers: new Headers(headers),
+    body: {
+      getReader: () => ({
+        read: async () => {
+          if (at >= file.length) return { done: true };
+          const value = file.subarray(at, at + 64 * 1024);
+          at += value.length;
+          return { done: false, value };
+        },
+        cancel: async () => {},
+      }),
+    },
+    arrayBuffer: async () => file.slice().buffer,
+  };
+}
+
+test('the largest animation the bounds accept is decoded and made drawable without holding the event loop for 100 ms', async () => {
+  const file = encodeSvga(largestMovie());
+  expect(file.length).toBeLessThanOrEqual(SVGA_LIMITS.downloadBytes);
+  const fetcher: StreamFetch = async () => answerOf(file);
+  // A frame can be drawn whenever the event loop gets control: measure the longest time it does not.
+  const loop = watchEventLoop();
+  const movie = await loadSvga('http://cdn/largest.svga', fetcher);
+  const bitmaps = await bitmapUris(movie.images);
+  const longest = loop.stop();
+  expect(movie.sprites.length * movie.frames).toBeGreaterThan(SVGA_LIMITS.entries * 0.95);
+  expect(Object.keys(bitmaps.uris)).toHaveLength(4);
+  expect(longest).toBeLessThan(100);
 });
 
 function varint(n: number): number[] {
@@ -133,6 +198,15 @@ describe('downloads', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(sent.closedEarly).toBe(true);
     expect(sent.bytes).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  it('refuses a declared length over the limit without reading any of the body', async () => {
+    const answer = answerOf(new Uint8Array(limits.downloadBytes * 2), { 'Content-Length': String(limits.downloadBytes + 1) });
+    const reader = jest.fn(answer.body!.getReader);
+    const whole = jest.spyOn(answer, 'arrayBuffer');
+    await expect(loadSvga(url(), async () => ({ ...answer, body: { getReader: reader } }), limits)).rejects.toThrow('file too large');
+    expect(reader).not.toHaveBeenCalled();
+    expect(whole).not.toHaveBeenCalled();
   });
 
   it('stops reading a body without a declared length past the limit', async () => {
