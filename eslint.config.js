@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const pageExports = require('./scripts/lint/pageExports');
 
 /** The selectors of an amount shown without src/util/Money.ts, each with its message. */
 function amountRules() {
@@ -83,6 +84,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/modules/**/*Page.tsx'],
+    plugins: { local: pageExports },
+    rules: { 'local/page-exports-components': 'error' },
+  },
+  {
     // Layers: records know no app state (its constants aside) and no screen; utilities know no screen. Tests may
     // reach any layer.
     files: ['src/**/*.{ts,tsx}'],
@@ -103,7 +109,7 @@ module.exports = defineConfig([
   {
     // Screens show every amount (coins, earnings, prices, bills, withdrawals, gifts) through src/util/Money.ts,
     // which cuts off and never rounds up: no toFixed, no String() of an amount, no amount straight into a text.
-    files: ['src/modules/**/*Page.tsx', 'src/modules/**/views/**/*.tsx', 'src/component/**/*.tsx'],
+    files: ['src/modules/**/*.tsx', 'src/component/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': ['error', ...amountRules()],

@@ -104,6 +104,7 @@ async function main(): Promise<void> {
     const lastPage = Math.ceil(total / PAGE_SIZE);
     let midHeap = 0;
     let midBubbles = 0;
+    const oldest = list.getByText('第1条消息', { exact: false });
     const started = Date.now();
     for (let step = 1; ; step++) {
       // The list is drawn upside down; a wheel up moves towards older messages.
@@ -115,11 +116,14 @@ async function main(): Promise<void> {
         midHeap = await heapMiB(page);
         midBubbles = await bubbles(page);
       }
-      if (pages >= lastPage && (await page.getByText('加载中', { exact: true }).count()) === 0) break;
+      // Only the chat's own footer counts: the conversation list under the chat page has one of its own.
+      if (pages >= lastPage && (await list.getByText('加载中', { exact: true }).count()) === 0 && (await oldest.count()) > 0) break;
       if (Date.now() - started > 600_000) throw new Error(`the history did not reach its end (page ${pages} of ${lastPage})`);
     }
+    const reachedAfter = (Date.now() - started) / 1000;
     await page.waitForTimeout(300);
     const intervals = await stopFrames(page);
+    report('chat_scroll_to_first_message', reachedAfter, 's', 1);
     report('chat_scroll_dropped_frames', droppedFrames(intervals), 'frames', 0);
     report('chat_scroll_frames', intervals.length, 'frames', 0);
     report('chat_heap_after_1000_messages', midHeap, 'MiB');

@@ -93,6 +93,7 @@ export class CallServer {
     const callerHost = caller.info.isLiver === true;
     if (callerHost === (callee.info.isLiver === true)) return fail(1, '无法和' + String(callee.info.nickname ?? '') + '通话');
     if (this.state.isBlocking(receiverId, callerId)) return fail(1, '对方拒绝了通话邀请');
+    if (this.state.isBlocking(callerId, receiverId)) return fail(1, '你已将对方拉黑');
     const host = callerHost ? caller : callee;
     const payer = callerHost ? callee : caller;
     const priceKey = callType === 1 ? 'videoPrice' : 'voicePrice';

@@ -1,8 +1,8 @@
 /** Pictures of the demo data: files under devserver/cdn/ when present, else a small PNG made from the name. */
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
-import { PNG } from 'pngjs';
+import type { Resvg as ResvgClass } from '@resvg/resvg-js';
+import { banner, gift, person, scenery, systemIcon } from './pictures';
 
 export const CDN_DIR = join(__dirname, 'cdn');
 
@@ -28,39 +28,40 @@ export function safeJoin(root: string, relative: string): string | null {
  */
 export const PHOTO_SIZE = { portrait: { width: 780, height: 1040 }, square: { width: 780, height: 780 } } as const;
 
-/**
- * A stand-in photo made from its name: a soft vertical gradient in a colour of its own with a light silhouette
- * of a person (head and shoulders); covers are portrait, others square.
- */
+/** The pixel size of a stand-in picture by its kind (the folder of its name). */
+export function pictureSize(name: string): { width: number; height: number } {
+  if (name.startsWith('cover/') || name.startsWith('photo/')) return PHOTO_SIZE.portrait;
+  // banners fill the width at 120 pt
+  if (name.startsWith('banner/')) return { width: 780, height: 240 };
+  if (name.startsWith('gift/')) return { width: 240, height: 240 };
+  return PHOTO_SIZE.square;
+}
+
+/** The picture's drawing by its kind: people for avatars, covers and photos, gifts, banners, icons, scenery. */
+function pictureSource(name: string, width: number, height: number): string {
+  if (name.startsWith('gift/')) return gift(name, width);
+  if (name.startsWith('banner/')) return banner(name, width, height);
+  if (/^avatar\/(service|notice|system)\.png$/.test(name)) return systemIcon(name, width);
+  if (name.startsWith('feed/')) return scenery(name, width, height);
+  return person(name, width, height);
+}
+
+let resvg: typeof ResvgClass | null = null;
+
+/** The native renderer, loaded with the first picture drawn: a server that draws none (most tests) never holds it. */
+function renderer(): typeof ResvgClass {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  resvg ??= (require('@resvg/resvg-js') as typeof import('@resvg/resvg-js')).Resvg;
+  return resvg;
+}
+
+/** A stand-in picture made from its name, drawn as what its kind shows. */
 export function makePng(name: string): Buffer {
   const cached = made.get(name);
   if (cached) return cached;
-  const h = createHash('sha1').update(name).digest();
-  const portrait = name.startsWith('cover/') || name.startsWith('photo/');
-  const { width, height } = portrait ? PHOTO_SIZE.portrait : PHOTO_SIZE.square;
-  const png = new PNG({ width, height });
-  const top = [110 + (h[0] % 120), 110 + (h[1] % 120), 130 + (h[2] % 110)];
-  const bottom = top.map((c) => Math.max(0, c - 60));
-  const cx = width / 2;
-  const headY = height * 0.42;
-  const headR = width * 0.17;
-  const shoulderY = height * 0.95;
-  const shoulderRx = width * 0.36;
-  const shoulderRy = height * 0.3;
-  for (let y = 0; y < height; y++) {
-    const t = y / (height - 1);
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const inHead = (x - cx) ** 2 + (y - headY) ** 2 <= headR ** 2;
-      const inBody = ((x - cx) / shoulderRx) ** 2 + ((y - shoulderY) / shoulderRy) ** 2 <= 1;
-      for (let k = 0; k < 3; k++) {
-        const base = top[k] + (bottom[k] - top[k]) * t;
-        png.data[i + k] = Math.round(inHead || inBody ? base + (255 - base) * 0.55 : base);
-      }
-      png.data[i + 3] = 255;
-    }
-  }
-  const buf = PNG.sync.write(png);
+  const { width, height } = pictureSize(name);
+  const source = pictureSource(name, width, height);
+  const buf = new (renderer())(source, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
   made.set(name, buf);
   return buf;
 }

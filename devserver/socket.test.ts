@@ -2,7 +2,7 @@
 import { RECORD_DATE_PATTERN } from './dates';
 import type { DevServer } from './server';
 import { startDevServer } from './server';
-import { FRAME_LOG_LIMIT, MAX_FRAME_BYTES } from './socket';
+import { CLOSE_REPLACED, FRAME_LOG_LIMIT, MAX_FRAME_BYTES } from './socket';
 import type { TestSocket } from './testUtil';
 import { openSocket, post, signIn, tokenOf } from './testUtil';
 
@@ -69,6 +69,7 @@ describe('ping and relay', () => {
       [7, gift],
       [6, { type: 1, state: 3, timeInSeconds: 65, isReceived: false }],
     ];
+    expect((await post(server, '/gift/send', { gift: { id: 1 }, count: 1, userId: '200001', bizId: 0 }, a.cookie)).json().code).toBe(0);
     for (const [protocol, body] of bodies) {
       a.socket.send({ ...PING, protocol, senderId: '1', receiverId: '200001', body });
       const got = await b.socket.nextJson();
@@ -102,7 +103,62 @@ describe('ping and relay', () => {
   });
 });
 
+describe('gifts and blocks', () => {
+  const giftFrame = (count?: number) => ({ ...PING, protocol: 7, receiverId: '200001', body: { id: 1, name: '玫瑰', ...(count ? { count } : {}) } });
+  const pay = (cookie: string, count: number, userId = '200001') => post(server, '/gift/send', { gift: { id: 1 }, count, userId, bizId: 0 }, cookie);
+
+  it('relays a gift message only for a paid gift of that id and count, once', async () => {
+    const a = await connect('13800000001');
+    const b = await connect('13900000001');
+    a.socket.send(giftFrame(1));
+    expect(await b.socket.quiet()).toBe(true);
+    expect((await pay(a.cookie, 10)).json().code).toBe(0);
+    a.socket.send({ ...giftFrame(10), body: { id: 2, count: 10 } });
+    a.socket.send(giftFrame(1));
+    a.socket.send(giftFrame(10));
+    expect(await b.socket.nextJson()).toMatchObject({ protocol: 7, body: { id: 1, count: 10 } });
+    a.socket.send(giftFrame(10));
+    expect(await b.socket.quiet()).toBe(true);
+    expect(server.state.conversation('100001', '200001').filter((m) => m.protocol === 7)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the receiver blocked the sender', '200001', '100001'],
+    ['the sender blocked the receiver', '100001', '200001'],
+  ])('relays no text, gift or call when %s', async (_name, blocker, blocked) => {
+    const a = await connect('13800000001');
+    const b = await connect('13900000001');
+    server.state.setBlock(blocker, blocked, true);
+    a.socket.send({ ...PING, protocol: 1, receiverId: '200001', body: 'hi' });
+    b.socket.send({ ...PING, protocol: 1, receiverId: '100001', body: 'hi' });
+    a.socket.send({ ...PING, protocol: 6, receiverId: '200001', body: { type: 1, state: 1 } });
+    expect(await b.socket.quiet()).toBe(true);
+    expect(await a.socket.quiet(50)).toBe(true);
+    expect((await pay(a.cookie, 1)).json().code).toBe(1);
+    expect((await pay(b.cookie, 1, '100001')).json().code).toBe(1);
+    expect((await post(server, '/call/invite', { receiverId: '200001', callType: 1 }, a.cookie)).json().code).toBe(1);
+    expect((await post(server, '/call/invite', { receiverId: '100001', callType: 1 }, b.cookie)).json().code).toBe(1);
+    expect(server.state.conversation('100001', '200001')).toEqual([]);
+  });
+});
+
 describe('limits', () => {
+  it('keeps two sockets per session: a third closes the oldest', async () => {
+    const cookie = await signIn(server, '13800000001');
+    const token = tokenOf(cookie);
+    const first = await openSocket(server, { token });
+    const second = await openSocket(server, { token });
+    const other = await connect('13800000001'); // another session of the same user is not counted
+    open.push(first, second);
+    const third = await openSocket(server, { token });
+    open.push(third);
+    expect(await first.closed).toBe(CLOSE_REPLACED);
+    expect(server.socket.connectionCounts()).toEqual({ '100001': 3 });
+    expect(server.socket.push('100001', { protocol: 506 })).toBe(3);
+    expect(await second.nextJson()).toEqual({ protocol: 506 });
+    expect(await other.socket.nextJson()).toEqual({ protocol: 506 });
+  });
+
   it('closes a connection that sends a frame past the limit', async () => {
     const { socket } = await connect('13800000001');
     socket.ws.send('x'.repeat(MAX_FRAME_BYTES + 1));

@@ -39,6 +39,10 @@ export type ProtocolHook = (message: JsonObject, from: FrameSender, hub: SocketH
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Frames kept for the test controls. */
 export const FRAME_LOG_LIMIT = 2000;
+/** Open sockets one session may hold (a reconnect may overlap the old line); a newer one closes the oldest. */
+export const MAX_SOCKETS_PER_SESSION = 2;
+/** Close code sent to a socket pushed out by a newer one of its session. */
+export const CLOSE_REPLACED = 4001;
 
 export type BadFrameKind = 'notJson' | 'array' | 'badSeq' | 'badCreatedAt' | 'binary';
 
@@ -54,7 +58,7 @@ export class SocketHub {
   private silent = new Set<string>();
   private refuseUntil = 0;
 
-  constructor(private state: ServerState) {}
+  constructor(readonly state: ServerState) {}
 
   /** Adds a hook for one protocol (the call server takes 101 to 104 this way). */
   onProtocol(protocol: number, hook: ProtocolHook): void {
@@ -174,6 +178,12 @@ export class SocketHub {
     const conn: Conn = { ws, userId, token };
     let set = this.conns.get(userId);
     if (!set) this.conns.set(userId, (set = new Set()));
+    // Sets keep insertion order: the first of the session's lines is its oldest.
+    const same = [...set].filter((c) => c.token === token);
+    for (const old of same.slice(0, Math.max(0, same.length - MAX_SOCKETS_PER_SESSION + 1))) {
+      set.delete(old);
+      old.ws.close(CLOSE_REPLACED, 'replaced');
+    }
     set.add(conn);
     ws.on('message', (data, isBinary) => this.onFrame(conn, data, isBinary));
     ws.on('close', () => set?.delete(conn));
@@ -202,6 +212,8 @@ export class SocketHub {
     if (!this.relayProtocols.has(protocol)) return;
     const receiverId = message.receiverId;
     if (typeof receiverId !== 'string' || !this.state.user(receiverId)) return;
+    // A block stops everything between the two, whichever of them blocked.
+    if (this.state.isBlocking(receiverId, conn.userId) || this.state.isBlocking(conn.userId, receiverId)) return;
     const delivered = this.push(receiverId, message) > 0;
     if (protocol < 99) this.state.recordMessage(message, delivered);
   }

@@ -1,4 +1,4 @@
-// Stops with one plain line when this Node is older than package.json's "engines" asks (React Native and
+// Stops with one plain line when this Node is not one package.json's "engines" names (React Native and
 // Metro need it). Plain JavaScript without dependencies: it must run, and say so, on an old Node too.
 let fs = require('fs');
 let path = require('path');
@@ -18,14 +18,34 @@ function satisfies(version, range) {
   });
 }
 
+/** True when version "a.b.c" is older than every alternative of the range. */
+function olderThanAll(version, range) {
+  let v = version.replace(/^v/, '').split('.').map(Number);
+  return range.split('||').every(function (alt) {
+    let m = /(\d+)\.(\d+)\.(\d+)/.exec(alt);
+    if (!m) return false;
+    for (let i = 0; i < 3; i++) {
+      if (v[i] !== Number(m[i + 1])) return v[i] < Number(m[i + 1]);
+    }
+    return false;
+  });
+}
+
+/** The line to print when `version` is not in `range`, else null. Odd releases between two lines (21, 23) are not "too old". */
+function nodeProblem(version, range) {
+  if (!range || satisfies(version, range)) return null;
+  let what = olderThanAll(version, range) ? 'is too old for this project' : 'is not a version this project supports';
+  return 'Node ' + version + ' ' + what + ': it needs ' + range + ' (see .nvmrc; with nvm: `nvm install && nvm use`).';
+}
+
 function checkNode() {
   let pkg = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8'));
-  let range = pkg.engines && pkg.engines.node;
-  if (!range || satisfies(process.version, range)) return true;
-  console.error('Node ' + process.version + ' is too old for this project: it needs ' + range + ' (see .nvmrc; with nvm: `nvm install && nvm use`).');
+  let problem = nodeProblem(process.version, pkg.engines && pkg.engines.node);
+  if (problem === null) return true;
+  console.error(problem);
   return false;
 }
 
-module.exports = { checkNode: checkNode, satisfies: satisfies };
+module.exports = { checkNode: checkNode, satisfies: satisfies, nodeProblem: nodeProblem };
 
 if (require.main === module && !checkNode()) process.exit(1);

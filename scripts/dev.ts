@@ -12,9 +12,10 @@ async function freeMetroPort(from: number): Promise<number> {
 async function main(): Promise<void> {
   const port = await freePortFromEnv('npm run dev');
   const metroPort = await freeMetroPort(port + 1);
-  const server = await startDevServer({ port, proxy: `http://127.0.0.1:${metroPort}`, seed: 'demo' });
+  // Metro listens on the loopback only (--localhost), like the stand-in server in front of it.
+  const server = await startDevServer({ port, proxy: `http://localhost:${metroPort}`, seed: 'demo' });
   console.log(`Open ${server.url} (Metro on ${metroPort}; edits show at once; Ctrl-C stops both).`);
-  const code = await run(bin('expo'), ['start', '--web', '--port', String(metroPort)], {
+  const code = await run(bin('expo'), ['start', '--web', '--localhost', '--port', String(metroPort)], {
     EXPO_OFFLINE: '1',
     BROWSER: 'none',
   });

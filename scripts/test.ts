@@ -70,10 +70,13 @@ interface Step {
   startsAfter?: string;
 }
 
+// Lints again only the files whose content (or the config) changed since the last run.
+const eslintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', '.tmp/eslintcache'];
+
 const steps: Step[] = [
   { name: 'tsc app', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', '.'])) === 0) },
   { name: 'tsc node', run: async () => check((await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])) === 0) },
-  { name: 'eslint', run: async () => check((await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0) },
+  { name: 'eslint', run: async () => check((await run(bin('eslint'), ['.', '--max-warnings', '0', ...eslintCache])) === 0) },
   // `npm run format` fixes what this finds
   { name: 'prettier', run: async () => check((await run(bin('prettier'), ['--check', '--log-level', 'warn', '**/*.{ts,tsx,js}'])) === 0) },
   { name: 'jest', run: jest },

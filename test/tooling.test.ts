@@ -2,22 +2,26 @@ import net from 'node:net';
 import { portProblem } from '../scripts/lib/port';
 import pkg from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node script, no types of its own
-const { satisfies } = require('../scripts/check-node') as { satisfies: (version: string, range: string) => boolean };
+const { nodeProblem } = require('../scripts/check-node') as {
+  nodeProblem: (version: string, range: string) => string | null;
+};
 
 describe('the Node version check reads the engines range', () => {
   it.each([
-    ['v18.20.4', false],
-    ['v20.19.3', false],
-    ['v20.19.4', true],
-    ['v20.20.2', true],
-    ['v21.7.0', false],
-    ['v22.12.0', false],
-    ['v22.13.0', true],
-    ['v23.11.0', false],
-    ['v24.3.0', true],
-    ['v26.0.0', true],
-  ])('%s: %s', (version, ok) => {
-    expect(satisfies(version, pkg.engines.node)).toBe(ok);
+    ['v18.20.4', 'too old'],
+    ['v20.19.3', 'too old'],
+    ['v20.19.4', null],
+    ['v20.20.2', null],
+    ['v21.7.0', 'not a version this project supports'],
+    ['v22.12.0', 'not a version this project supports'],
+    ['v22.13.0', null],
+    ['v23.11.0', 'not a version this project supports'],
+    ['v24.3.0', null],
+    ['v26.0.0', null],
+  ])('%s: %s', (version, problem) => {
+    const line = nodeProblem(version, pkg.engines.node);
+    if (problem === null) expect(line).toBeNull();
+    else expect(line).toContain(`Node ${version} is ${problem}`);
   });
 });
 

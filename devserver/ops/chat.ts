@@ -10,6 +10,7 @@ import { fail, ok } from '../envelope';
 import type { AuthedContext, OpRegistry } from '../registry';
 import { loadFixture } from '../state';
 import { registerTestControl } from '../testControls';
+import type { SocketHub } from '../socket';
 import type { ServerState } from '../state';
 import { LOW_BALANCE, addPostGiver, postExists } from './social';
 import { BILL_COIN, BILL_PROFIT, addBill } from './wallet';
@@ -52,7 +53,12 @@ interface ChatState {
   callListClearedUpTo: Map<string, number>;
   blockedWords: string[];
   gifts: GiftRecord[];
+  /** Paid gifts whose protocol-7 message has not come yet, oldest first. */
+  unrelayed: GiftRecord[];
 }
+
+/** Paid gifts waiting for their message; the oldest are forgotten beyond this. */
+const UNRELAYED_LIMIT = 1000;
 
 /** A chat-kind message with its number in the order the server took it (seed first) and its time. */
 interface Numbered {
@@ -79,6 +85,7 @@ function chat(state: ServerState): ChatState {
       callListClearedUpTo: new Map(),
       blockedWords: f.blockedWords,
       gifts: [],
+      unrelayed: [],
     };
     for (const r of f.read) {
       const until = Date.now() - r.minutesAgo * 60_000;
@@ -237,6 +244,7 @@ function sendGift(ctx: AuthedContext) {
   if (!receiver || Number(receiverId) <= 3) return fail(1, '用户不存在');
   if (receiverId === me) return fail(1, '不能给自己送礼物');
   if (ctx.state.isBlocking(receiverId, me)) return fail(1, '对方已将你拉黑');
+  if (ctx.state.isBlocking(me, receiverId)) return fail(1, '你已将对方拉黑');
   if (bizId !== 0 && !postExists(ctx.state, bizId)) return fail(1, '动态不存在或已删除');
   const cost = numberOf(gift.price) * count;
   if (numberOf(ctx.user.info.buyCoin) < cost) return fail(LOW_BALANCE.code, LOW_BALANCE.message);
@@ -245,9 +253,32 @@ function sendGift(ctx: AuthedContext) {
   addBill(ctx.state, me, BILL_COIN, -cost, `赠送${String(gift.name)}`);
   addBill(ctx.state, receiverId, BILL_PROFIT, cost, `收到${String(gift.name)}`);
   const c = chat(ctx.state);
-  c.gifts.push({ id: c.gifts.length + 1, senderId: me, receiverId, gift: { ...gift }, count, bizId, createdAt: recordDate() });
+  const record = { id: c.gifts.length + 1, senderId: me, receiverId, gift: { ...gift }, count, bizId, createdAt: recordDate() };
+  c.gifts.push(record);
+  if (bizId === 0) {
+    c.unrelayed.push(record);
+    if (c.unrelayed.length > UNRELAYED_LIMIT) c.unrelayed.splice(0, c.unrelayed.length - UNRELAYED_LIMIT);
+  }
   if (bizId !== 0) addPostGiver(ctx.state, bizId, me);
   return ok(null);
+}
+
+/**
+ * A protocol-7 message stands for one paid gift from its sender to its receiver, of the gift's id and count (a
+ * message without a count names the gift alone); it uses that payment up. False: nothing paid for it.
+ */
+export function takePaidGift(state: ServerState, message: JsonObject): boolean {
+  const body = message.body;
+  if (!isObject(body) || typeof body.id !== 'number') return false;
+  const count = body.count;
+  if (count !== undefined && typeof count !== 'number') return false;
+  const list = chat(state).unrelayed;
+  const i = list.findIndex(
+    (g) => g.senderId === message.senderId && g.receiverId === message.receiverId && g.gift.id === body.id && (count === undefined || g.count === count),
+  );
+  if (i < 0) return false;
+  list.splice(i, 1);
+  return true;
 }
 
 const REMOTE_LOG_LINES = 500;
@@ -257,7 +288,10 @@ export function remoteLog(state: ServerState): JsonObject[] {
   return state.area('remoteLog', () => [] as JsonObject[]);
 }
 
-export function registerChat(ops: OpRegistry): void {
+export function registerChat(ops: OpRegistry, socket: SocketHub): void {
+  // An unpaid gift message is dropped: it would play and stay in the history for nothing.
+  socket.onProtocol(7, (message, _from, hub) => !takePaidGift(hub.state, message));
+
   registerTestControl('chat/seed', (body, t) => {
     const a = str(body, 'a') ?? '';
     const b = str(body, 'b') ?? '';

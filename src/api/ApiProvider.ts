@@ -1,4 +1,4 @@
-import { UserEvent, Events } from '@/app/Events';
+import { BlockEvent, UserEvent, Events } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import { Seams } from '@/app/Seams';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -209,6 +209,18 @@ export class ApiProvider extends BaseProvider {
     return answer;
   }
 
+  /**
+   * "强制退出" where the system lets no app end itself: the app shows what it shows after signing out, but the
+   * stored session stays, so the next start is still signed in.
+   */
+  quitInPlace(): void {
+    Seams.socket.init();
+    Seams.socket.close();
+    Seams.session.dismissBanners();
+    this._forgetShell();
+    Nav.replaceAll('/login');
+  }
+
   /** Ends the session only when the server accepted the deletion; a refusal changes nothing. */
   async userDelete(): Promise<Unused> {
     const answer = await this.call('/user/delete', {});
@@ -223,9 +235,14 @@ export class ApiProvider extends BaseProvider {
 
   /** The local session clean-up. */
   _clearCache(): void {
-    Seams.socket.resetNotify();
     void StorageService.clear();
     BaseProvider.clearCookie();
+    this._forgetShell();
+  }
+
+  /** Drops what the signed-in shell keeps in memory. */
+  private _forgetShell(): void {
+    Seams.socket.resetNotify();
     try {
       Seams.session.deleteIndexControllers();
     } catch (e) {
@@ -411,8 +428,11 @@ export class ApiProvider extends BaseProvider {
     return this.call('/user/queryFollowUser', request, listOf(UserInfo.fromJson));
   }
 
-  setBlack(request: UserBlack): Promise<Unused> {
-    return this.call('/user/setBlack', request);
+  /** A confirmed change goes out as a `BlockEvent`, so that every list showing the user follows at once. */
+  async setBlack(request: UserBlack): Promise<Unused> {
+    const answer = await this.call('/user/setBlack', request);
+    if (answer.code === 0 && request.userId) Events.eventBus.fire(new BlockEvent(request.userId, request.black === true));
+    return answer;
   }
 
   // ---- discovery and social ---------------------------------------------------------------------------------------
@@ -504,8 +524,11 @@ export class ApiProvider extends BaseProvider {
     return this.call('/appoint/join', request);
   }
 
-  saveReport(request: ReportRequest): Promise<Unused> {
-    return this.call('/inform/add', request);
+  /** A report that also blocks goes out as a `BlockEvent` once the server took it. */
+  async saveReport(request: ReportRequest): Promise<Unused> {
+    const answer = await this.call('/inform/add', request);
+    if (answer.code === 0 && request.addBlack === true && request.userId) Events.eventBus.fire(new BlockEvent(request.userId, true));
+    return answer;
   }
 
   /** {"shareUrl", "shareTitle", "shareDescription", "shareAvatar"}. */

@@ -27,6 +27,14 @@ export class UserEvent {
   constructor(readonly user: UserInfo) {}
 }
 
+/** The signed-in user blocked (`blocked` true) or unblocked another user, as the server confirmed. */
+export class BlockEvent {
+  constructor(
+    readonly userId: string,
+    readonly blocked: boolean,
+  ) {}
+}
+
 /** The bound withdrawal accounts changed. */
 export class WalletManagementEvent {}
 

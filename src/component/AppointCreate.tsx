@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -9,10 +9,10 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppConfig, AppointConfig } from '@/bean/AppConfig';
 import { UserInfo } from '@/bean/UserInfo';
-import { KvTheme } from '@/util/KvTheme';
 import { BottomSheetFrame } from './ModalFrame';
 import { ThemeRoundButton } from './ThemeRoundButton';
 import { wholeText } from '@/util/Money';
+import { AppSwitch } from './AppSwitch';
 
 /** VIP prices apply while the VIP is current or the user is SVIP; an expired VIP pays the normal ones. */
 export function paysVipPrice(user: UserInfo | null): boolean {
@@ -157,22 +157,10 @@ const CreateAppointView = observer(function CreateAppointView({ sheet }: { sheet
           </View>
         </Row>
         <Row label="限制同城">
-          <Switch
-            testID="appoint-same-city"
-            style={styles.switch}
-            value={sheet.isSameCity}
-            onValueChange={(v) => sheet.toggleCity(v)}
-            trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
-          />
+          <AppSwitch testID="appoint-same-city" style={styles.switch} value={sheet.isSameCity} onValueChange={(v) => sheet.toggleCity(v)} />
         </Row>
         <Row label="匿名发约" gap={10}>
-          <Switch
-            testID="appoint-anonymous"
-            style={styles.switch}
-            value={sheet.isAnonymous}
-            onValueChange={(v) => sheet.toggleAnonymous(v)}
-            trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
-          />
+          <AppSwitch testID="appoint-anonymous" style={styles.switch} value={sheet.isAnonymous} onValueChange={(v) => sheet.toggleAnonymous(v)} />
         </Row>
         <Row label="有效时间" gap={15}>
           <Text style={styles.value}>{`${cfg?.validMinutes ?? 0}分钟`}</Text>

@@ -50,9 +50,12 @@ export function ArrowRow({
   testID,
   right,
   arrow = true,
+  valueColor,
 }: {
   label: string;
   value?: string;
+  /** The value's colour where it is the row's content (contact details), not a setting's state (grey). */
+  valueColor?: string;
   onPress?: () => void;
   testID?: string;
   right?: ReactNode;
@@ -63,7 +66,7 @@ export function ArrowRow({
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowRight}>
         {value ? (
-          <Text style={styles.rowValue} numberOfLines={1}>
+          <Text style={[styles.rowValue, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
             {value}
           </Text>
         ) : null}

@@ -1,19 +1,22 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
+  FlatList,
   Image,
   ImageBackground,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
+import { Events, UserEvent, type Subscription } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { StorageService, StoreKey } from '@/app/StorageService';
@@ -50,7 +53,7 @@ function asGift(g: unknown): LiveGift[] {
 /**
  * The bottom dialog in which a gift and a count are chosen. It sends nothing itself: "赠送" hands a `SendGift`
  * with `userId` "" and `bizId` 0 to `onSend`, and the opener fills in the receiver. One picker may be shown again;
- * its choices stay from one showing to the next.
+ * its choices stay from one showing to the next. The balance is read when shown and follows each fetch of the user.
  */
 export class GiftPicker {
   tabIndex = 0;
@@ -64,6 +67,9 @@ export class GiftPicker {
   selectTab = -1;
   dialog: string | null = null;
   gifts: LiveGift[][];
+  /** The signed-in user's coins while shown, following every fetch of the user. */
+  balance = 0;
+  private userSubscription: Subscription | null = null;
 
   /** `gifts`: the recommended and the guard gifts as `StorageService.getGift()` gives them; `only`: guard gifts alone. */
   constructor(onSend: (gift: SendGift) => void, gifts: readonly (readonly unknown[])[], { only = false }: { only?: boolean } = {}) {
@@ -79,6 +85,8 @@ export class GiftPicker {
       giftNum: observable,
       showNum: observable,
       selectTab: observable,
+      balance: observable,
+      setBalance: action,
       giftClick: action,
       tabChange: action,
       numClick: action,
@@ -90,20 +98,32 @@ export class GiftPicker {
     const id = Overlay.newId('giftPicker');
     if (this.dialog) Overlay.close(this.dialog);
     this.dialog = id;
-    const balance = this.getBalance();
+    this.setBalance(this.getBalance());
+    this.userSubscription?.cancel();
+    this.userSubscription = Events.eventBus.on(UserEvent).listen((e) => this.setBalance(Math.max(0, e.user.buyCoin ?? 0)));
     Overlay.show(
       id,
       <BottomSheetFrame testID="giftPicker" barrierOpacity={0.3} onBarrierTap={() => this.dismiss()}>
-        <GiftPickerContent picker={this} balance={balance} />
+        <GiftPickerContent picker={this} />
       </BottomSheetFrame>,
       'dialog',
-      { onBack: () => (this.dialog = null) },
+      { onBack: () => this.closed() },
     );
   }
 
   dismiss(): void {
     if (this.dialog !== null) Overlay.close(this.dialog);
+    this.closed();
+  }
+
+  private closed(): void {
     this.dialog = null;
+    this.userSubscription?.cancel();
+    this.userSubscription = null;
+  }
+
+  setBalance(coins: number): void {
+    this.balance = coins;
   }
 
   /** The signed-in user's coins; 0 without a stored user or below 0. */
@@ -163,57 +183,78 @@ const GiftCell = observer(function GiftCell({ picker, index, gift }: { picker: G
   );
 });
 
-function GiftPages({ picker, gifts }: { picker: GiftPicker; gifts: LiveGift[] }) {
-  const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
-  const pageCount = Math.ceil(gifts.length / GIFTS_PER_PAGE);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.max(0, Math.min(pageCount - 1, Math.round(e.nativeEvent.contentOffset.x / width))));
-  };
-  const pages = [];
-  for (let p = 0; p < pageCount; p++) {
-    const rows = [];
-    for (let r = 0; r < 2; r++) {
-      const start = p * GIFTS_PER_PAGE + r * GIFTS_PER_ROW;
-      const cells = gifts.slice(start, Math.min(start + GIFTS_PER_ROW, gifts.length));
-      if (cells.length === 0) break;
-      rows.push(
-        <View key={r} style={styles.row}>
-          {cells.map((gift, c) => (
-            <GiftCell key={start + c} picker={picker} index={start + c} gift={gift} />
-          ))}
-        </View>,
-      );
-    }
-    pages.push(
-      <View key={p} testID={`gift-page-${p}`} style={[styles.page, width > 0 ? { width } : null]}>
-        {rows}
+/** Up to this many pages show a dot each; more show "page/pages" (a dot per page would not fit). */
+const MAX_DOTS = 10;
+
+/** One page of the pager: two rows of four. */
+function GiftPage({ picker, gifts, page, width }: { picker: GiftPicker; gifts: LiveGift[]; page: number; width: number }) {
+  const rows = [];
+  for (let r = 0; r < 2; r++) {
+    const start = page * GIFTS_PER_PAGE + r * GIFTS_PER_ROW;
+    const cells = gifts.slice(start, Math.min(start + GIFTS_PER_ROW, gifts.length));
+    if (cells.length === 0) break;
+    rows.push(
+      <View key={r} style={styles.row}>
+        {cells.map((gift, c) => (
+          <GiftCell key={start + c} picker={picker} index={start + c} gift={gift} />
+        ))}
       </View>,
     );
   }
   return (
+    <View testID={`gift-page-${page}`} style={[styles.page, { width }]}>
+      {rows}
+    </View>
+  );
+}
+
+const pageKey = (p: number) => String(p);
+
+/** The pages of one tab, side by side; only the pages near the shown one are drawn, whatever the catalogue's size. */
+function GiftPages({ picker, gifts }: { picker: GiftPicker; gifts: LiveGift[] }) {
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const [page, setPage] = useState(0);
+  const width = measured > 0 ? measured : windowWidth;
+  const pageCount = Math.ceil(gifts.length / GIFTS_PER_PAGE);
+  const pages = useMemo(() => Array.from({ length: pageCount }, (_, p) => p), [pageCount]);
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.max(0, Math.min(pageCount - 1, Math.round(e.nativeEvent.contentOffset.x / width))));
+  };
+  const renderItem: ListRenderItem<number> = ({ item }) => <GiftPage picker={picker} gifts={gifts} page={item} width={width} />;
+  return (
     <View style={styles.pager} onLayout={onLayout}>
-      <ScrollView
+      <FlatList
         testID="gift-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        data={pages}
+        keyExtractor={pageKey}
+        renderItem={renderItem}
+        extraData={width}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-      >
-        {pages}
-      </ScrollView>
+      />
       {pageCount > 0 ? (
         <View style={styles.indicator} pointerEvents="none">
-          <NLIndicator currentIndex={page} itemCount={pageCount} />
+          {pageCount <= MAX_DOTS ? (
+            <NLIndicator currentIndex={page} itemCount={pageCount} />
+          ) : (
+            <Text testID="gift-page-count" style={styles.pageCount}>{`${page + 1}/${pageCount}`}</Text>
+          )}
         </View>
       ) : null}
     </View>
   );
 }
 
-const GiftPickerContent = observer(function GiftPickerContent({ picker, balance }: { picker: GiftPicker; balance: number }) {
+const GiftPickerContent = observer(function GiftPickerContent({ picker }: { picker: GiftPicker }) {
   const gifts = picker.gifts[picker.tabIndex] ?? [];
   return (
     <View style={styles.sheet} testID="giftPicker-content">
@@ -236,7 +277,7 @@ const GiftPickerContent = observer(function GiftPickerContent({ picker, balance 
         <View style={styles.balance}>
           <Image source={AppAssets['assets/image/icon_coin.png']} style={styles.coin} />
           <Text testID="gift-balance" style={styles.balanceText}>
-            {String(balance)}
+            {String(picker.balance)}
           </Text>
           {ThemeRoundButton.themeRoundButton('充值', () => picker.recharge(), 50, { height: 30, fontSize: 13, testID: 'gift-recharge' })}
         </View>
@@ -297,6 +338,7 @@ const styles = StyleSheet.create({
   cellName: { fontSize: 11, marginVertical: 3, color: '#333333' },
   cellPrice: { fontSize: 11 },
   indicator: { position: 'absolute', left: 10, right: 10, bottom: 10, alignItems: 'center' },
+  pageCount: { fontSize: 11, color: '#999999' },
   divider: { height: 20, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
   bottom: {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import type { RouteArgsOf } from '@/app/RouteConfig';
 import type { Ad } from '@/bean/Ad';
+import { WebUrl } from '@/modules/web/webUrl';
 import { KvTheme } from '@/util/KvTheme';
 import { showLoginPrompt } from '@/util/LoginPrompt';
 import { LiveImage } from './LiveImage';
@@ -11,9 +12,9 @@ import { LiveImage } from './LiveImage';
 export const BANNER_HEIGHT = 120;
 export const BANNER_INTERVAL_MS = 5000;
 
-/** Only secure addresses open in the in-app web page. */
-export function isHttpsUrl(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https:\/\/[^\s/?#]+/i.test(url.trim());
+/** Only secure addresses open in the in-app web page, and the stand-in API server's own pages (plain http there). */
+function mayOpen(url: string | null | undefined): url is string {
+  return typeof url === 'string' && WebUrl.mayLoad(url);
 }
 
 export type BannerAction =
@@ -26,14 +27,14 @@ export function bannerAction(ad: Ad, inviteRuleUrl: string | null | undefined, v
   if (uri === '/account') return visitor ? { kind: 'login' } : { kind: 'push', route: '/MyBalance' };
   if (uri === '/invite') {
     if (visitor) return { kind: 'login' };
-    if (!isHttpsUrl(inviteRuleUrl)) return { kind: 'none' };
+    if (!mayOpen(inviteRuleUrl)) return { kind: 'none' };
     return {
       kind: 'push',
       route: '/web',
       args: { url: inviteRuleUrl, title: '邀请', secTitle: '我邀请的人', callBack: () => Nav.push('/inviteUser'), isInviteUser: true },
     };
   }
-  if (!isHttpsUrl(uri)) return { kind: 'none' };
+  if (!mayOpen(uri)) return { kind: 'none' };
   return { kind: 'push', route: '/web', args: { url: uri, title: ad.title ?? '' } };
 }
 

@@ -6,6 +6,8 @@ import { extent } from './ThemeRoundButton';
 
 export const LIVE_IMAGE_FALLBACK: AssetName = 'assets/image/custom/theme/blue/empty.png';
 
+const PLACEHOLDER = { backgroundColor: '#F2F2F2' };
+
 /** The full address of a relative media path. */
 export function cdnUrl(path: string): string {
   return StorageService._getCdn() + path;
@@ -23,7 +25,8 @@ function LiveImageView({ path, width, height, testID }: { path: string; width: n
       testID={testID}
       accessibilityLabel={url}
       source={{ uri: url }}
-      style={size}
+      // a light box until the picture has loaded
+      style={[size, PLACEHOLDER]}
       contentFit="cover"
       cachePolicy="disk"
       onError={() => setFailedUrl(url)}

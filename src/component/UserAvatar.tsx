@@ -49,6 +49,9 @@ export function UserAvatar({ avatar, gender, size, userId, radius, testID }: Use
           testID={testID}
           accessibilityLabel={url}
           source={{ uri: url }}
+          // the default picture until the avatar has loaded
+          placeholder={AppAssets[fallback]}
+          placeholderContentFit="cover"
           style={{ width: size, height: size }}
           contentFit="cover"
           cachePolicy="disk"

@@ -275,7 +275,7 @@ describe('every operation', () => {
   it('covers every operation of the client', () => {
     const proto = Object.getPrototypeOf(h.api) as object;
     const methods = Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor' && !n.startsWith('_'));
-    const covered = new Set([...rows.map((r) => r.op), 'login', 'getUser', 'getUser2', 'logout', 'userDelete', 'log', 'getAppVersion']);
+    const covered = new Set([...rows.map((r) => r.op), 'login', 'getUser', 'getUser2', 'logout', 'quitInPlace', 'userDelete', 'log', 'getAppVersion']);
     expect(methods.filter((m) => !covered.has(m) && m !== 'fetchUser')).toEqual([]);
   });
 

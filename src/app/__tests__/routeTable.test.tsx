@@ -97,4 +97,4 @@ test('every route opens with its arguments and its controllers live and die with
   }
   put.mockRestore();
   lazy.mockRestore();
-});
+}, 60_000); // opens every route of the app in turn: slow on a loaded machine

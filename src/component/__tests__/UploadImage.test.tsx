@@ -43,8 +43,13 @@ function mount(props: Partial<UploadImageProps> & { controller: QNFileController
 async function finishCrop(button: 'crop-confirm' | 'crop-cancel' = 'crop-confirm'): Promise<void> {
   const view = await screen.findByTestId('crop-view');
   fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 744 } } });
-  fireEvent.press(screen.getByTestId(button));
-  await waitFor(() => expect(screen.queryByTestId('crop-image')).toBeNull());
+  await act(async () => fireEvent.press(screen.getByTestId(button)));
+  await cropClosed();
+}
+
+// A failing `toBeNull()` on an element prints the whole tree on each try, which alone outlasts waitFor's limit.
+async function cropClosed(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('crop-image')).not.toBeOnTheScreen());
 }
 
 async function pickAndCrop(target = 'upload-image-add'): Promise<void> {
@@ -106,8 +111,9 @@ describe('single pick', () => {
     const q = new QNFileController();
     mount({ controller: q });
     fireEvent.press(screen.getByTestId('upload-image-add'));
-    fireEvent.press(await screen.findByTestId('crop-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('crop-image')).toBeNull());
+    const confirm = await screen.findByTestId('crop-confirm');
+    await act(async () => fireEvent.press(confirm));
+    await cropClosed();
     expect(q.files).toHaveLength(0);
     expect(previews()).toBe(0);
   });

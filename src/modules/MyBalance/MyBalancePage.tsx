@@ -12,17 +12,9 @@ import { KvTheme } from '@/util/KvTheme';
 import { MyBalanceController, type PrivilegeRow } from './MyBalanceController';
 import { categoryTypeSvip, categoryTypeVip, channelTypeManual } from './PaymentDispatch';
 import { wholeText } from '@/util/Money';
+import { itemBadges } from './itemBadges';
 
 const COIN = AppAssets['assets/image/icon_money.png'];
-
-/** The badge texts of an item card: the gifts at the top, the notes at the bottom. */
-export function itemBadges(item: CategoriesItems): { top: string | null; bottom: string | null } {
-  const giving = item.givingCoin ?? 0;
-  const days = item.vipDays ?? 0;
-  const paper = item.paper ?? 0;
-  const top = giving !== 0 || days !== 0 ? `${giving !== 0 ? `赠${wholeText(giving)}金币` : ''}${days !== 0 ? `赠${wholeText(days)}VIP` : ''}` : null;
-  return { top, bottom: paper !== 0 ? `赠${wholeText(paper)}小纸条` : null };
-}
 
 const ItemCard = observer(function ItemCard({ c, item, position, width }: { c: MyBalanceController; item: CategoriesItems; position: number; width: number }) {
   const selected = c.selectedIndex === position;

@@ -12,7 +12,7 @@ import { centsFixed, wholeText } from '@/util/Money';
 import { MyProfitController } from './MyProfitController';
 
 /** The channel rows: hidden ones keep their positions, the chosen bound one carries the check mark. */
-export const _channelWidget = observer(function ChannelRows({ c }: { c: MyProfitController }) {
+const _channelWidget = observer(function ChannelRows({ c }: { c: MyProfitController }) {
   return (
     <View>
       {c.channelList.map((row, index) =>

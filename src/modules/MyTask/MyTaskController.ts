@@ -13,6 +13,7 @@ import { consoleLog } from '@/platform/log/log';
 import { shareWebPageReported } from '@/platform/wechat/share';
 import { weChat } from '@/platform/wechat/wechat';
 import { fetchShareUrl, shareThumbnail } from '@/modules/inviteRule/share/shareLink';
+import { SingleLoad } from '@/util/SingleLoad';
 import { Toast } from '@/util/Toast';
 import { WXUtil } from '@/util/WXUtil';
 
@@ -38,6 +39,8 @@ export class MyTaskController extends Controller {
   readonly appConfig: AppConfig | null;
   user: UserInfo | null;
   tasks: QueryTask[] = [];
+  /** A failed task load shows its message with "重试" rather than no tasks. */
+  readonly taskLoad = new SingleLoad(() => this.getTask());
   readonly taskIcons = TASK_ICONS;
   shareUrl: string | null = null;
   /** A task being completed or shared: further taps wait for it. */
@@ -80,9 +83,13 @@ export class MyTaskController extends Controller {
   }
 
   async getTask(): Promise<void> {
+    this.taskLoad.begin();
     const answer = await this.apiProvider.getQueryTask();
-    if (this.isClosed || answer.code !== 0 || !Array.isArray(answer.data)) return;
-    this.setTasks(answer.data);
+    if (this.isClosed) return;
+    // an answer whose list is no list counts as a failed load
+    const tasks = answer.code === 0 && Array.isArray(answer.data) ? answer.data : null;
+    if (!this.taskLoad.end(tasks !== null ? answer : { code: -1, message: answer.code === 0 ? null : answer.message }) || tasks === null) return;
+    this.setTasks(tasks);
   }
 
   async getUser(): Promise<void> {

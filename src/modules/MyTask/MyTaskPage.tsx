@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
 import { useController } from '@/app/useController';
 import type { QueryTask } from '@/bean/QueryTask';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
@@ -56,6 +57,7 @@ export const MyTaskPage = observer(function MyTaskPage() {
         {c.tasks.map((t, i) => (
           <TaskRow key={`${t.id ?? 'x'}-${i}`} c={c} task={t} index={i} />
         ))}
+        <ListFailureRow list={c.taskLoad} fill={c.tasks.length === 0} />
       </View>
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -11,6 +11,7 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { SvipCards } from '@/modules/MyBalance/MyBalancePage';
 import { expiryLine, MyVipController } from './MyVipController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 /** One switch row; the switch shows `value` only, and a change runs `onChange` (the new value is not passed on). */
 export function PrivilegeContainer({ privilege, onChange }: { privilege: VipPrivilege; onChange: () => void }) {
@@ -20,13 +21,7 @@ export function PrivilegeContainer({ privilege, onChange }: { privilege: VipPriv
         <Text style={styles.rowTitle}>{privilege.title}</Text>
         <Text style={styles.rowSub}>{privilege.subtitle}</Text>
       </View>
-      <Switch
-        testID={`vip-switch-${privilege.key}`}
-        value={privilege.value}
-        onValueChange={() => onChange()}
-        trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
-        thumbColor="#FFFFFF"
-      />
+      <AppSwitch testID={`vip-switch-${privilege.key}`} value={privilege.value} onValueChange={() => onChange()} />
     </View>
   );
 }
@@ -70,6 +65,8 @@ export const MyVipPage = observer(function MyVipPage() {
           onScroll={onScroll}
           scrollEventThrottle={64}
           style={{ width: pageWidth }}
+          // each page as high as its own rows (three privileges for men make one)
+          contentContainerStyle={styles.pagesTop}
           testID="vip-pages"
         >
           <View style={[styles.box, { width: pageWidth }]}>
@@ -85,7 +82,7 @@ export const MyVipPage = observer(function MyVipPage() {
               })}
             </View>
           </View>
-          <View style={[styles.box, styles.center, { width: pageWidth }]}>
+          <View style={[styles.box, styles.center, styles.svipBox, { width: pageWidth }]}>
             <SvipCards names={c.svipNames} dailyCoins={c.svipDailyCoins} testID="vip-svip" />
           </View>
         </ScrollView>
@@ -124,7 +121,9 @@ const styles = StyleSheet.create({
   expiry: { fontSize: 13, color: '#8B6A43', marginTop: 6 },
   pointsButton: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1, borderColor: '#EEEEEE' },
   pointsText: { fontSize: 13, color: '#333333' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, minHeight: 200 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10 },
+  svipBox: { minHeight: 200 },
+  pagesTop: { alignItems: 'flex-start' },
   center: { justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   cell: { alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { UploadImage } from '@/component/UploadImage';
 import { KvTheme } from '@/util/KvTheme';
 import type { CertBase } from './AnchorCertController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 const CONNECTOR = '----------------------';
 
@@ -82,11 +83,11 @@ export const WechatSection = observer(function WechatSection({ c, step }: { c: C
       <Divider />
       <View style={styles.row}>
         <Text style={[styles.label, { flex: 1 }]}>允许用户购买微信账号进行查看</Text>
-        <Switch testID="cert-show-wx" value={f.showWx} onValueChange={(v) => c.toggleWx(v)} trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }} />
+        <AppSwitch testID="cert-show-wx" value={f.showWx} onValueChange={(v) => c.toggleWx(v)} />
       </View>
       <View style={styles.row}>
         <Text style={[styles.label, { flex: 1 }]}>阅读并同意主播协议</Text>
-        <Switch testID="cert-agree" value={c.agree} onValueChange={(v) => c.toggleArgee(v)} trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }} />
+        <AppSwitch testID="cert-agree" value={c.agree} onValueChange={(v) => c.toggleArgee(v)} />
       </View>
       <View style={styles.button}>
         {ThemeRoundButton.themeRoundButton('同意协议并申请入驻', () => void c.next(step), 280, { testID: `cert-next-${step}` })}

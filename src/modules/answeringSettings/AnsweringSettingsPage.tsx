@@ -1,23 +1,16 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
-import { KvTheme } from '@/util/KvTheme';
 import { AnsweringSettingsController } from './AnsweringSettingsController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 function SwitchRow({ text, value, onChange, testID }: { text: string; value: boolean; onChange: (on: boolean) => void; testID: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: KvTheme.colorRed, false: '#DDDDDD' }}
-        thumbColor="#FFFFFF"
-        style={styles.switch}
-      />
+      <AppSwitch testID={testID} value={value} onValueChange={onChange} style={styles.switch} />
     </View>
   );
 }

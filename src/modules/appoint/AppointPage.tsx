@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -14,18 +14,10 @@ import { greyRoundLabel } from '@/component/GreyRoundLabel';
 import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { appointState, AppointController } from './AppointController';
 import { wholeText } from '@/util/Money';
-
-/** The banner picture of the card at `index`: the three pictures in turn. */
-export function bannerOf(index: number): string {
-  return `assets/image/custom/theme/blue/appoint_bg_${(index % 3) + 1}.jpg`;
-}
-
-/** The coin word after a price; " 金币/分钟" when the configuration names none. */
-export function priceSuffix(moneyName: string | null | undefined): string {
-  return moneyName ? ` ${moneyName}/分钟` : ' 金币/分钟';
-}
+import { bannerOf, priceSuffix } from './appointCard';
 
 function _listItem(c: AppointController, a: Appoint, index: number): React.ReactElement {
   const state = appointState(a, c.isLiver);
@@ -121,7 +113,7 @@ const _body = observer(function AppointBody({ c }: { c: AppointController }) {
       renderItem={({ item, index }) => _listItem(c, item, index)}
       onEndReached={() => c.onEndReached()}
       onEndReachedThreshold={0.1}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       ListFooterComponent={
         <PagedFooter

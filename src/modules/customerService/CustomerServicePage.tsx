@@ -20,7 +20,7 @@ export const CustomerServicePage = observer(function CustomerServicePage() {
       {rows
         .filter(([, value]) => value !== '')
         .map(([label, value, tap]) => (
-          <ArrowRow key={label} label={label} value={value} onPress={tap} arrow={false} testID={`service-${label}`} />
+          <ArrowRow key={label} label={label} value={value} valueColor="#333333" onPress={tap} arrow={false} testID={`service-${label}`} />
         ))}
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
@@ -8,6 +8,7 @@ import { DynamicCard } from '@/component/DynamicCard';
 import { MockAppBar } from '@/component/MockAppBar';
 import { PagedFooter } from '@/component/PagedFooter';
 import { TabBar, TabPager } from '@/modules/home/view/TabPager';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { DynamicController } from './DynamicController';
 
 const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController; tab: number }) {
@@ -27,7 +28,7 @@ const _createPage = observer(function FeedTab({ c, tab }: { c: DynamicController
       renderItem={renderItem}
       onEndReached={() => c.onEndReached(tab)}
       onEndReachedThreshold={0.2}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       ItemSeparatorComponent={Separator}
       ListFooterComponent={

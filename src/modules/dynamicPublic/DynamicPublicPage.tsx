@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { assetOf } from '@/app/AppAssets';
@@ -7,6 +7,7 @@ import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { FEED_PHOTOS_MESSAGE, UploadImage } from '@/component/UploadImage';
 import { DynamicPublicController, MAX_PICS, MAX_TEXT } from './DynamicPublicController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 const SIDE = 15;
 
@@ -25,12 +26,7 @@ const LocationRow = observer(function LocationRow({ c }: { c: DynamicPublicContr
       </View>
       <View style={styles.line}>
         <Text style={styles.showText}>显示位置</Text>
-        <Switch
-          testID="dynamicPublic-showAddr"
-          value={c.showAddr}
-          onValueChange={(v) => c.toggleShowAddr(v)}
-          trackColor={{ true: '#7C82FF', false: '#DDDDDD' }}
-        />
+        <AppSwitch testID="dynamicPublic-showAddr" value={c.showAddr} onValueChange={(v) => c.toggleShowAddr(v)} />
       </View>
     </View>
   );
@@ -64,7 +60,7 @@ const _body = observer(function PublicBody({ c, pictures }: { c: DynamicPublicCo
 });
 
 /** The side of a picture cell: three a row with 10 between them. */
-export function cellSide(width: number): number {
+function cellSide(width: number): number {
   return (width - SIDE * 2 - 20) / 3;
 }
 

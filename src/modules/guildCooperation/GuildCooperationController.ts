@@ -121,6 +121,16 @@ export class GuildCooperationController extends Controller {
     if (blank(this.liverCount)) return Toast.show('请输入主播人数');
     const count = this.liverCount.trim();
     if (!/^\d{1,9}$/.test(count)) return Toast.show(COUNT_NOT_WHOLE);
+    // the pictures take seconds to upload: the busy sign shows from the first one to the answer
+    Loading.show('正在提交中...');
+    try {
+      await this.uploadAndSend(count);
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  private async uploadAndSend(count: string): Promise<void> {
     const photo = await this.upload(this.photoUploader, this.photoUrl, '请上传会长自拍');
     if (photo === null) return;
     this.setField('photoUrl', photo);
@@ -130,27 +140,22 @@ export class GuildCooperationController extends Controller {
     const back = await this.upload(this.idPhoto2Uploader, this.idPhoto2Url, '请上传身份证反面');
     if (back === null) return;
     this.setField('idPhoto2Url', back);
-    Loading.show('正在提交中...');
-    try {
-      const request = new GuildCooperationRequest({
-        idPhoto1: this.idPhoto1Url,
-        idPhoto2: this.idPhoto2Url,
-        liverCount: Number.parseInt(count, 10),
-        name: this.name,
-        photo: this.photoUrl,
-        remark: this.remark,
-        wechatId: this.wechatId,
-      });
-      const answer = await this.apiProvider.applySociaty(request);
-      if (this.isClosed) return;
-      if (answer.code !== 0) {
-        Toast.show(answer.message);
-        return;
-      }
-      new TextDialog(() => this.backPage()).show('公会申请', '提交成功，正在审核中', false);
-    } finally {
-      Loading.dismiss();
+    const request = new GuildCooperationRequest({
+      idPhoto1: this.idPhoto1Url,
+      idPhoto2: this.idPhoto2Url,
+      liverCount: Number.parseInt(count, 10),
+      name: this.name,
+      photo: this.photoUrl,
+      remark: this.remark,
+      wechatId: this.wechatId,
+    });
+    const answer = await this.apiProvider.applySociaty(request);
+    if (this.isClosed) return;
+    if (answer.code !== 0) {
+      Toast.show(answer.message);
+      return;
     }
+    new TextDialog(() => this.backPage()).show('公会申请', '提交成功，正在审核中', false);
   }
 
   backPage(): void {

@@ -109,8 +109,9 @@ export const GuildCooperationPage = observer(function GuildCooperationPage() {
 });
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#FFFFFF', marginHorizontal: 15 },
-  content: { paddingBottom: 30 },
+  // white from edge to edge, the rows inset from it
+  area: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 15, paddingBottom: 30 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
   label: { width: 80, fontSize: 14, color: '#333333' },
   input: { flex: 1 },

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiProvider } from '@/api/ApiProvider';
+import { BlockEvent, Events, type Subscription } from '@/app/Events';
 import { genderGirl } from '@/app/events/constants';
 import { Nav } from '@/app/nav';
 import { Controller, Registry } from '@/app/registry';
@@ -39,6 +40,7 @@ export class HomeController extends Controller {
   readonly prettyController: PrettyController;
   readonly homeRankController: HomeRankController;
   newLiverController: NewLiverController | null = null;
+  private blockSubscription: Subscription | null = null;
 
   constructor() {
     super();
@@ -87,6 +89,10 @@ export class HomeController extends Controller {
     this.prettyController.init();
     void this.homeRankController.getRank();
     void this.getAd();
+    this.blockSubscription = Events.eventBus.on(BlockEvent).listen((e) => {
+      if (!e.blocked) return;
+      for (const grid of [this.chatUserController, this.recommendController, this.prettyController, this.newLiverController]) grid?.dropUser(e.userId);
+    });
   }
 
   getAd(): Promise<void> {
@@ -102,6 +108,8 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.blockSubscription?.cancel();
+    this.blockSubscription = null;
     this.sync.pager = null;
     ChatUserController.onClose();
     PrettyController.close();

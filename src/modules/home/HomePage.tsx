@@ -17,7 +17,7 @@ import { RecommendPage } from './view/RecommendView';
 import { TabBar, TabPager } from './view/TabPager';
 
 /** The page of a tab by its type. */
-export function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement {
+function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement {
   switch (tab.type) {
     case 0:
       return <ChatUserPage controller={controller} />;
@@ -53,7 +53,7 @@ export const HomePage = observer(function HomePage() {
                 <TabBar sync={controller.sync} titles={controller.tabs.map((t) => t.title)} />
                 <View style={styles.icons}>
                   <Pressable testID="home-search" accessibilityRole="button" onPress={() => Nav.push('/search')} hitSlop={8}>
-                    <Image source={assetOf('assets/image/icon_search_white.png')} style={styles.icon} tintColor="#000000" />
+                    <Image source={assetOf('assets/image/icon_search_white.png')} style={styles.icon} tintColor="rgba(0,0,0,0.38)" />
                   </Pressable>
                   {controller.userInfo?.isLiver ? (
                     <Pressable testID="home-say-hi" accessibilityRole="button" onPress={() => controller.clickSayHi()} hitSlop={8} style={styles.iconGap}>

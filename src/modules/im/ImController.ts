@@ -19,6 +19,7 @@ import type { Selection } from '@/component/express/ExpressInput';
 import { GiftPicker } from '@/component/GiftPicker';
 import { ActionItem, RightEventPicker } from '@/component/RightEventPicker';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
 import { GiftCatalogue } from '@/util/GiftCatalogue';
@@ -26,6 +27,7 @@ import { PagedList } from '@/util/PagedList';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
 import { UtilDialog } from '@/util/UtilDialog';
+import { isBlankBody, isShown } from './payload';
 
 type ChatFilter = { chatUserId: string };
 
@@ -34,14 +36,7 @@ const MINUTE_MS = 60_000;
 export const SYSTEM_NAMES: Readonly<Record<number, string>> = { 1: '在线客服', 2: '到账通知', 3: '系统消息' };
 export const WELCOME_HEAD = '你好，欢迎咨询\n客服工作时间：';
 
-/** A body that counts: a text with more than spaces, or a non-empty list or map. */
-export function isBlankBody(body: unknown): boolean {
-  if (body === null || body === undefined) return true;
-  if (typeof body === 'string') return body.trim() === '';
-  if (Array.isArray(body)) return body.length === 0;
-  if (typeof body === 'object') return Object.keys(body).length === 0;
-  return false;
-}
+export { isBlankBody } from './payload';
 
 /** Whole minutes from b to a, truncated toward zero. */
 function minutesBetween(a: BaseMessage, b: BaseMessage): number {
@@ -66,12 +61,17 @@ export function timeSection(page: readonly BaseMessage[], now: Date = new Date()
   const out: BaseMessage[] = [];
   page.forEach((m, i) => {
     const keep = !isBlankBody(m.body) || (m.content !== null && m.content.trim() !== '' && m.content !== 'null');
-    if (!keep) return;
+    if (!keep || !isShown(m)) return;
     out.push(m);
     const next = page[i + 1];
     if (next === undefined || minutesBetween(m, next) > 10) out.push(timeLabelFor(m, now));
   });
   return out;
+}
+
+/** What tells a message shown live from its copy in the history: the same sender, receiver, time and body. */
+function identityOf(m: BaseMessage): string {
+  return JSON.stringify([m.protocol, m.senderId, m.receiverId, m.createdAt.getTime(), m.body, m.content]);
 }
 
 /** Why the page is refused, or null when the peer may be written to. */
@@ -105,6 +105,14 @@ export class ImController extends Controller<'/im'> {
   /** A text on its way through moderation: the send button does nothing meanwhile. */
   sending = false;
   private messageSubscription: Subscription | null = null;
+  private lifecycleOff: (() => void) | null = null;
+  /** Messages shown live before the history reached them: their history copies are left out. */
+  private readonly liveShown = new Set<string>();
+  /** Live messages of the peer arrived since the conversation was last marked read. */
+  private unreadSinceMark = false;
+  /** Messages of a burst waiting to be shown together. */
+  private incoming: BaseMessage[] = [];
+  private flushScheduled = false;
   private actionRunning = false;
   private readonly gifts = new GiftOutbox((body) => this._send(Protocol.gift, body));
   private giftPicker: GiftPicker | null = null;
@@ -132,6 +140,7 @@ export class ImController extends Controller<'/im'> {
       sending: observable,
       appendPage: action,
       handleBefore: action,
+      flushIncoming: action,
       setText: action,
       tapExpress: action,
       toggleExpress: action,
@@ -167,16 +176,24 @@ export class ImController extends Controller<'/im'> {
     this.chatUserText = this.chatUserId === 0 ? '0' : String(this.chatUserId);
     StorageService.set(StoreKey.CurrentChatUserId, this.chatUserText);
     this.history.setFilter({ chatUserId: this.chatUserText });
+    // Listening starts before anything is loaded, so that nothing sent meanwhile is missed.
+    this.messageSubscription = Events.eventBus.on(MessageEvent).listen((e) => this.messageHandle(e));
+    this.lifecycleOff = subscribeLifecycle((state) => {
+      if (state === 'paused') this.markReadIfNew();
+    });
     if (!(await this.getChatUser())) return;
     if (this.isClosed) return;
     await this.getMessageList();
     if (this.isClosed) return;
+    this.unreadSinceMark = false;
     await this.clearUnread();
-    if (this.isClosed) return;
-    this.messageSubscription = Events.eventBus.on(MessageEvent).listen((e) => {
-      consoleLog.line('imController==============');
-      this.messageHandle(e);
-    });
+  }
+
+  /** Marks the conversation read again when the peer wrote since it was last marked. */
+  private markReadIfNew(): void {
+    if (!this.unreadSinceMark || !this.peerReady) return;
+    this.unreadSinceMark = false;
+    void this.clearUnread();
   }
 
   /** Reads the peer; a refused peer shows "用户不存在" and the page leaves. False when refused. */
@@ -224,7 +241,8 @@ export class ImController extends Controller<'/im'> {
   }
 
   private appendPage(page: BaseMessage[]): void {
-    this.messages = [...this.messages, ...timeSection(page)];
+    const fresh = this.liveShown.size === 0 ? page : page.filter((m) => !this.liveShown.delete(identityOf(m)));
+    this.messages = [...this.messages, ...timeSection(fresh)];
   }
 
   private addWelcome(): void {
@@ -244,29 +262,46 @@ export class ImController extends Controller<'/im'> {
     }
   }
 
-  /** A message of the bus: this conversation's chat kinds only, the peer's from the server, mine from my own copy. */
+  /**
+   * A message of the bus: this conversation's chat kinds only, the peer's from the server, mine from my own copy.
+   * A burst is shown in one change at the end of the current turn, not one change per message.
+   */
   messageHandle(event: MessageEvent): void {
     const m = event.message;
     if (m.protocol === null || m.protocol >= 99 || m.protocol < 0) return;
-    if (!isInConversation(event, this.peerUser.userId, this.userInfo.userId)) return;
-    this.handleMessage(m);
+    if (!isInConversation(event, this.chatUserText, this.userInfo.userId)) return;
+    if (m.senderId === this.chatUserText) this.unreadSinceMark = true;
+    this.incoming.push(m);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flushIncoming());
   }
 
-  private handleMessage(m: BaseMessage): void {
+  flushIncoming(): void {
+    this.flushScheduled = false;
+    const batch = this.incoming;
+    this.incoming = [];
+    if (this.isClosed) return;
+    for (const m of batch) this.handleMessage(m, true);
+  }
+
+  private handleMessage(m: BaseMessage, live = false): void {
+    if (!isShown(m)) return;
     if (m.protocol === Protocol.gift) {
       const body = m.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return; // not a gift: shown as nothing
       void this.showGiftAnimation(body);
     }
+    // Until the history's first page came, the live message may be in it too.
+    if (live && this.history.pager.page === 1) this.liveShown.add(identityOf(m));
     this.handleBefore(m);
   }
 
   handleBefore(m: BaseMessage): void {
     const head = this.messages[0];
-    const next = this.messages.slice();
-    if (head !== undefined && needInsertTimeSection(m, head)) next.unshift(timeLabelFor(m));
-    next.unshift(m);
-    this.messages = next;
+    const next = [m];
+    if (head !== undefined && needInsertTimeSection(m, head)) next.push(timeLabelFor(m));
+    this.messages = next.concat(this.messages);
   }
 
   /** Plays the catalogue's animation for the gift the message names; an unknown gift plays nothing. */
@@ -354,7 +389,9 @@ export class ImController extends Controller<'/im'> {
     const gifts = await StorageService.getGift();
     if (this.isClosed) return;
     this.toggleExpress(false);
-    if (!this.giftPicker) this.giftPicker = new GiftPicker((gift) => void this.sendGift(gift), gifts);
+    // A new picker each time: no choice or balance left over from the last one.
+    this.giftPicker?.dismiss();
+    this.giftPicker = new GiftPicker((gift) => void this.sendGift(gift), gifts);
     this.giftPicker.show();
   }
 
@@ -368,6 +405,7 @@ export class ImController extends Controller<'/im'> {
         return;
       }
       this.giftPicker?.dismiss();
+      void this.apiProvider.getUser(); // the new balance, for the next picker
       this.gifts.deliver(gift);
     });
   }
@@ -453,6 +491,10 @@ export class ImController extends Controller<'/im'> {
   override onClose(): void {
     this.messageSubscription?.cancel();
     this.messageSubscription = null;
+    this.lifecycleOff?.();
+    this.lifecycleOff = null;
+    // What the peer wrote while the page was open has been seen.
+    this.markReadIfNew();
     StorageService.set(StoreKey.CurrentChatUserId, '0');
     this.gifts.drop();
     this.giftPicker?.dismiss();

@@ -18,7 +18,7 @@ import { ImController } from './ImController';
 import { MessageBox } from './MessageBox';
 
 /** Ids 2 and 3 are read-only; customer service (1) and every ordinary user can be written to. */
-export function hasInput(chatUserId: number): boolean {
+function hasInput(chatUserId: number): boolean {
   return chatUserId > 3 || chatUserId === 1;
 }
 

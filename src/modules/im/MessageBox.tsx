@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { AppAssets, assetOf } from '@/app/AppAssets';
 import { callTypeVideo } from '@/app/Events';
 import { Nav } from '@/app/nav';
-import { MessageCall, MessageGift, type BaseMessage } from '@/bean/BaseMessage';
+import { MessageCall, type BaseMessage } from '@/bean/BaseMessage';
 import { Protocol } from '@/bean/Protocol';
 import type { UserInfo } from '@/bean/UserInfo';
 import { ExpressText } from '@/component/express/ExpressText';
@@ -12,18 +12,7 @@ import { LiveImage } from '@/component/LiveImage';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { Utils } from '@/util/Utils';
-import { isBlankBody } from './ImController';
-
-/** What a message carries: its body, or, when that is blank, its content read as JSON (else the content itself). */
-export function payloadOf(m: BaseMessage): unknown {
-  if (!isBlankBody(m.body)) return m.body;
-  const content = m.content ?? '';
-  try {
-    return JSON.parse(content) as unknown;
-  } catch {
-    return content;
-  }
-}
+import { giftOf, isShown, payloadOf } from './payload';
 
 /** A payload as the text of a bubble. */
 export function textOf(payload: unknown): string {
@@ -47,17 +36,6 @@ export function callRecordOf(payload: unknown): { text: string; video: boolean }
   return { text, video: call.type === callTypeVideo };
 }
 
-/** The gift of a gift message, or null when the payload is none; a message without a count is one gift. */
-export function giftOf(payload: unknown): { imageUrl: string; count: number } | null {
-  try {
-    const g = MessageGift.fromJson(payload);
-    const count = g.count ?? 0;
-    return { imageUrl: g.imageUrl ?? '', count: count > 0 ? count : 1 };
-  } catch {
-    return null;
-  }
-}
-
 export interface MessageBoxProps {
   message: BaseMessage;
   me: UserInfo;
@@ -70,24 +48,23 @@ function Content({ message, right, isAgent }: { message: BaseMessage; right: boo
   const payload = payloadOf(message);
   if (message.protocol === Protocol.gift) {
     const gift = giftOf(payload);
-    if (gift !== null) {
-      if (gift.count === 1) {
-        return (
-          <ImageBackground testID="gift-one" source={AppAssets['assets/image/custom/theme/blue/icon_gift_bg.png']} resizeMode="cover" style={styles.giftOne}>
-            {LiveImage.image(gift.imageUrl, 70, 70)}
-          </ImageBackground>
-        );
-      }
+    if (gift === null) return null;
+    if (gift.count === 1) {
       return (
-        <ImageBackground testID="gift-many" source={AppAssets['assets/image/custom/theme/blue/icon_gift_bg2.png']} resizeMode="contain" style={styles.giftMany}>
+        <ImageBackground testID="gift-one" source={AppAssets['assets/image/custom/theme/blue/icon_gift_bg.png']} resizeMode="cover" style={styles.giftOne}>
           {LiveImage.image(gift.imageUrl, 70, 70)}
-          <Text style={styles.giftX}>X</Text>
-          <Text style={styles.giftX}>{String(gift.count)}</Text>
         </ImageBackground>
       );
     }
+    return (
+      <ImageBackground testID="gift-many" source={AppAssets['assets/image/custom/theme/blue/icon_gift_bg2.png']} resizeMode="contain" style={styles.giftMany}>
+        {LiveImage.image(gift.imageUrl, 70, 70)}
+        <Text style={styles.giftX}>X</Text>
+        <Text style={styles.giftX}>{String(gift.count)}</Text>
+      </ImageBackground>
+    );
   }
-  if (message.protocol === Protocol.chat || message.protocol === Protocol.gift) {
+  if (message.protocol === Protocol.chat) {
     return (
       <View style={[styles.bubble, right ? { backgroundColor: KvTheme.colorRed } : styles.leftBubble]}>
         <ExpressText
@@ -122,6 +99,7 @@ export const MessageBox = memo(function MessageBox({ message, me, peer, isAgent,
   if (message.protocol === Protocol.timeLabel) {
     return <Text style={styles.time}>{textOf(message.body)}</Text>;
   }
+  if (!isShown(message)) return null;
   const right = message.senderId !== null && message.senderId === me.userId;
   if (right) {
     return (

@@ -9,7 +9,7 @@ import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { InviteRuleController, type InviteCard } from './InviteRuleController';
 
-export const INVITE_NOTICE =
+const INVITE_NOTICE =
   '\t活动期间用户使用不正当手段获取奖励，APP有权利在事先不通知用户的情况下取消对其的奖励或者禁用该用户账户；用户参与本活动视为用户同意本活动规划；以上方案最终解释权归官方所有，您可以咨询客服了解更多。';
 
 function CardLine({ lead, value, tail }: { lead: string; value: string; tail: string }) {

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '@/app/AppAssets';
@@ -8,15 +8,10 @@ import { useController } from '@/app/useController';
 import type { InviteUser } from '@/bean/Invite';
 import { LiveView } from '@/component/LiveView';
 import { UserAvatar } from '@/component/UserAvatar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { InviteUserController } from './InviteUserController';
+import { serviceStatus } from './serviceStatus';
 import { decimalText, wholeText } from '@/util/Money';
-
-/** The status dot and text of an invitee by "service": 1 online, 0 offline, anything else busy. */
-export function serviceStatus(service: number | null | undefined): { color: string; text: string } {
-  if (service === 1) return { color: '#2BD46B', text: '在线' };
-  if (service === 0) return { color: '#BBBBBB', text: '离线' };
-  return { color: '#ED3B43', text: '忙碌中' };
-}
 
 function Count({ label, value, unit }: { label: string; value: number | null; unit: string }) {
   return (
@@ -104,7 +99,7 @@ export const InviteUserPage = observer(function InviteUserPage() {
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.1}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListFooterComponent={
           !hasNext && users.length === 0 ? (
             <View testID="invitee-empty" style={styles.empty}>

@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   input: { flex: 1, fontSize: 15, height: 50 },
-  captcha: { width: 125, height: 50 },
+  // inside the field's rounded end, so that no digit is cut off
+  captcha: { width: 110, height: 40, marginRight: 14, borderRadius: 6 },
   send: { paddingHorizontal: 14, height: 50, justifyContent: 'center' },
   sendText: { fontSize: 12, color: '#4F4F4F' },
   main: { marginTop: 20 },

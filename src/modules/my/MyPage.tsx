@@ -27,7 +27,7 @@ function icon(name: string, size: number) {
 }
 
 /** One grid entry: the icon above its title; a tap runs `onPressed`, else pushes `router`. */
-export function textbutton(iconName: string, title: string, { onPressed, router }: { onPressed?: () => void; router?: RouteWithoutArgs }) {
+function textbutton(iconName: string, title: string, { onPressed, router }: { onPressed?: () => void; router?: RouteWithoutArgs }) {
   return (
     <Pressable
       key={title}

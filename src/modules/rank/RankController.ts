@@ -6,6 +6,7 @@ import type { Rank } from '@/bean/Rank';
 import { RankRequest } from '@/bean/request/RankRequest';
 import { UserInfo } from '@/bean/UserInfo';
 import { consoleLog } from '@/platform/log/log';
+import { SingleLoad } from '@/util/SingleLoad';
 
 export const RANK_TABS: readonly { tabName: string; tabType: string }[] = [
   { tabName: '收益', tabType: '2' },
@@ -50,6 +51,8 @@ export class RankController extends Controller {
   myValue = 0;
   type = 0;
   subType = 2;
+  /** A failed load shows its message with "重试" rather than an empty ranking. */
+  readonly load = new SingleLoad(() => this.getRank());
   private readonly latest = new LatestRequest();
 
   constructor(api: ApiProvider) {
@@ -73,10 +76,11 @@ export class RankController extends Controller {
 
   getRank(): Promise<void> {
     const request = new RankRequest({ type: Number.parseInt(this.tabs[this.type].tabType, 10), subType: this.subType });
+    this.load.begin();
     return this.latest.run(
       () => this.api.queryRank(request),
       (answer) => {
-        if (answer.code !== 0 || this.isClosed) return;
+        if (this.isClosed || !this.load.end(answer)) return;
         const list = answer.data ?? [];
         runInAction(() => {
           this.rankList = list;

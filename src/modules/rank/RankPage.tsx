@@ -4,13 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import type { Rank } from '@/bean/Rank';
+import { ListFailureRow } from '@/component/ListFailureRow';
 import { LiveView } from '@/component/LiveView';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { RankController } from './RankController';
 
 /** An entry's value as shown: nothing when hidden, "-" for 0. */
-export function rankValueText(entry: Rank): string | null {
+function rankValueText(entry: Rank): string | null {
   if (entry.hidden === true) return null;
   const v = entry.value ?? 0;
   return v === 0 ? '-' : String(v);
@@ -140,7 +141,7 @@ export const RankPage = observer(function RankPage() {
     <View style={styles.body}>
       <PeriodBar c={c} />
       <View style={styles.flex}>
-        {list.length > 0 ? <Podium list={list} /> : null}
+        {list.length === 0 ? <ListFailureRow list={c.load} fill /> : <Podium list={list} />}
         {list.length > 3 ? (
           <ScrollView testID="rank-rows" style={{ flex: 5 }}>
             {list.slice(3).map((e, i) => (
@@ -148,6 +149,7 @@ export const RankPage = observer(function RankPage() {
             ))}
           </ScrollView>
         ) : null}
+        {list.length > 0 ? <ListFailureRow list={c.load} /> : null}
         <View style={[styles.mineBox, { flex: 1 }]}>
           <MyBar c={c} />
         </View>

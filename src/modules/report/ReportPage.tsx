@@ -1,13 +1,12 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
 import { ReportController } from './ReportController';
-
-const RED = '#FC6D8F';
+import { AppSwitch } from '@/component/AppSwitch';
 
 /** "/report": the report form. */
 export const ReportPage = observer(function ReportPage() {
@@ -27,9 +26,9 @@ export const ReportPage = observer(function ReportPage() {
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
               onPress={() => c.select(i)}
-              style={[styles.chip, { borderColor: on ? RED : '#E5E5E5' }]}
+              style={[styles.chip, { borderColor: on ? KvTheme.colorRed : '#E5E5E5' }]}
             >
-              <Text style={{ color: on ? RED : '#333333', fontSize: 14 }}>{reason}</Text>
+              <Text style={{ color: on ? KvTheme.colorRed : '#333333', fontSize: 14 }}>{reason}</Text>
             </Pressable>
           );
         })}
@@ -48,13 +47,7 @@ export const ReportPage = observer(function ReportPage() {
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>同时来拉黑TA</Text>
-        <Switch
-          testID="report-black"
-          value={c.blockUser}
-          onValueChange={(v) => c.toggleBlack(v)}
-          trackColor={{ true: RED, false: '#E5E5E5' }}
-          thumbColor="#FFFFFF"
-        />
+        <AppSwitch testID="report-black" value={c.blockUser} onValueChange={(v) => c.toggleBlack(v)} />
       </View>
       <View style={styles.flex} />
       <View style={styles.submit}>

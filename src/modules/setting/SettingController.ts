@@ -133,7 +133,7 @@ export class SettingController extends Controller {
   }
 
   forceQuit(): void {
-    exitApp();
+    if (!exitApp()) this.api.quitInPlace();
   }
 
   userDelete(): void {

@@ -1,13 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
 import { ArrowRow } from '@/component/FormRow';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
-import { KvTheme } from '@/util/KvTheme';
 import { SettingController } from './SettingController';
+import { AppSwitch } from '@/component/AppSwitch';
 
 export const SettingPage = observer(function SettingPage() {
   const c = useController(SettingController);
@@ -31,14 +31,7 @@ export const SettingPage = observer(function SettingPage() {
         label="消息提示音"
         arrow={false}
         testID="setting-sound"
-        right={
-          <Switch
-            testID="setting-sound-switch"
-            value={c.playSound}
-            onValueChange={(v) => c.togglePlaySound(v)}
-            trackColor={{ true: KvTheme.lightTheme.accentColor, false: '#DDDDDD' }}
-          />
-        }
+        right={<AppSwitch testID="setting-sound-switch" value={c.playSound} onValueChange={(v) => c.togglePlaySound(v)} />}
       />
       <ArrowRow label="注销账号" onPress={() => c.userDelete()} testID="setting-delete" />
       <View style={styles.thick} />

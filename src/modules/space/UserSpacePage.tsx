@@ -9,7 +9,6 @@ import { assetOf } from '@/app/AppAssets';
 import { callTypeVideo, callTypeVoice, genderBoy } from '@/app/events/constants';
 import { useController } from '@/app/useController';
 import type { UserInfo } from '@/bean/UserInfo';
-import type { VipSetting } from '@/bean/UserSpaceInfo';
 import { customRoundButton } from '@/component/CustomRoundButton';
 import { GenderAndAge } from '@/component/GenderAndAge';
 import { greyRoundLabel } from '@/component/GreyRoundLabel';
@@ -19,23 +18,9 @@ import { PhotoPreview } from '@/component/PhotoPreview';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
+import { sectionState, vipBadgeOf, type SectionFlag } from './spaceSections';
 import { headerHeightFor, UserSpaceController } from './UserSpaceController';
 import { wholeText } from '@/util/Money';
-
-type SectionFlag = keyof Pick<VipSetting, 'hideWatch' | 'hideVisitor' | 'hideReceiveGift' | 'hideSendGift'>;
-
-/** How a record section shows: hidden by the user's VIP privacy, else its items (or nothing when empty). */
-export function sectionState(user: UserInfo, setting: VipSetting, flag: SectionFlag, count: number): 'hidden' | 'items' | 'empty' {
-  if (setting[flag] === true && user.isVip) return 'hidden';
-  return count > 0 ? 'items' : 'empty';
-}
-
-/** The badge after the nickname. */
-export function vipBadgeOf(user: UserInfo): 'svip' | 'vip' | null {
-  if (user.svip === 1) return 'svip';
-  if (user.vip === 1) return 'vip';
-  return null;
-}
 
 const SWIPE_MS = 5000;
 
@@ -173,7 +158,7 @@ const InfoCard = observer(function InfoCard({ c }: { c: UserSpaceController }) {
       ) : null}
       <Row label="话题：" testID="row-topics">
         {topics.length === 0 ? (
-          <Text style={styles.value}>{''}</Text>
+          <Text style={styles.value}>未知</Text>
         ) : (
           topics.map((t, i) => (
             <View key={i} style={styles.chip}>
@@ -215,7 +200,7 @@ const Section = observer(function Section({ c, title, flag, count, onMore, items
           {items()}
         </ScrollView>
       ) : (
-        <Text style={styles.hiddenText}>{state === 'hidden' ? '该VIP用户设置了隐藏' : ''}</Text>
+        <Text style={styles.hiddenText}>{state === 'hidden' ? '该VIP用户设置了隐藏' : '暂无数据'}</Text>
       )}
     </View>
   );
@@ -392,7 +377,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   btnIcon: { width: 20, height: 20 },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 98 },
+  // over the body, also over what the records draw in layers of their own
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 98, zIndex: 2, elevation: 2 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15, height: 44 },
   dots: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

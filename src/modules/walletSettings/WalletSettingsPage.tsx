@@ -12,7 +12,7 @@ import { withdrawChannelAlipay, withdrawChannelWechat } from '@/bean/Withdraw';
 import { WalletSettingsController } from './WalletSettingsController';
 
 /** The texts of the form: the bank card's own, the others built from the channel's name. */
-export function formTexts(name: string, bank: boolean) {
+function formTexts(name: string, bank: boolean) {
   return bank
     ? {
         accountLabel: '银行卡号',

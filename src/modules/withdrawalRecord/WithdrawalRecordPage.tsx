@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/useController';
 import type { WithdrawalRecord } from '@/bean/Withdraw';
@@ -7,10 +7,11 @@ import { LiveView } from '@/component/LiveView';
 import { PagedFooter } from '@/component/PagedFooter';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { yuanText } from '@/util/Money';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { WithdrawalRecordController } from './WithdrawalRecordController';
 
 /** One withdrawal: channel and amount, then date and state (or "立即收款" while WeChat waits for the payee). */
-export const _listItem = observer(function WithdrawalRow({ c, record }: { c: WithdrawalRecordController; record: WithdrawalRecord }) {
+const _listItem = observer(function WithdrawalRow({ c, record }: { c: WithdrawalRecordController; record: WithdrawalRecord }) {
   const id = record.id ?? 0;
   return (
     <View testID={`withdraw-row-${id}`} style={styles.row}>
@@ -64,7 +65,7 @@ export const WithdrawalRecordPage = observer(function WithdrawalRecordPage() {
         onEndReached={() => c.onEndReached()}
         onEndReachedThreshold={0.2}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListFooterComponent={<PagedFooter testID="withdraw" list={c.list} empty={c.records.length === 0} />}
       />
     </View>

@@ -73,3 +73,15 @@ describe('starting a call after the permission explanations', () => {
     if (type === 2) expect(Permissions.hasCameraPermission).not.toHaveBeenCalled();
   });
 });
+
+test.each`
+  type | perm
+  ${1} | ${{ camera: false, mic: false }}
+  ${1} | ${{ camera: true, mic: false }}
+  ${2} | ${{ camera: true, mic: false }}
+`('two quick taps of type $type with $perm open one explanation', async ({ type, perm }) => {
+  setUp(perm, []);
+  await Promise.all([callAfterPermissions(type, () => '200001'), callAfterPermissions(type, () => '200001')]);
+  await flush();
+  expect(opened).toHaveLength(1);
+});

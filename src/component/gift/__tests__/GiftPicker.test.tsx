@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Events, UserEvent } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { OverlayHost } from '@/app/overlay/OverlayHost';
@@ -122,4 +123,30 @@ test('empty catalogue: no pages and nothing to send', () => {
   expect(screen.queryByTestId('gift-page-0')).toBeNull();
   tap('gift-send');
   expect(sent).toEqual([]);
+});
+
+test('1,000 gifts: only the pages near the shown one are drawn, with one page indicator', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => gift(i + 1, 1));
+  open(new GiftPicker(() => {}, [many, guard]));
+  expect(screen.getByTestId('gift-page-0')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^gift-page-/).length).toBeLessThanOrEqual(4);
+  expect(screen.queryAllByTestId(/^gift-cell-/).length).toBeLessThanOrEqual(32);
+  expect(within(screen.getByTestId('gift-page-count')).getByText('1/125')).toBeTruthy();
+  expect(screen.queryAllByTestId('nl-dot')).toEqual([]);
+});
+
+test('the balance follows a fetch of the user while the picker is shown', async () => {
+  // The bus delivers in a later microtask.
+  const fetched = (coins: number) =>
+    act(async () => {
+      Events.eventBus.fire(new UserEvent(new UserInfo({ buyCoin: coins })));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  const picker = new GiftPicker(() => {}, [recommended, guard]);
+  open(picker);
+  await fetched(40);
+  expect(within(screen.getByTestId('gift-balance')).getByText('40')).toBeTruthy();
+  act(() => picker.dismiss());
+  await fetched(7);
+  expect(picker.balance).toBe(40);
 });

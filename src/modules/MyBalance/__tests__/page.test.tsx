@@ -7,7 +7,8 @@ import { Registry, RouteScope } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { CategoriesItems } from '@/bean/MyBalance';
 import { MyBalanceController } from '@/modules/MyBalance/MyBalanceController';
-import { itemBadges, MyBalancePage } from '@/modules/MyBalance/MyBalancePage';
+import { itemBadges } from '@/modules/MyBalance/itemBadges';
+import { MyBalancePage } from '@/modules/MyBalance/MyBalancePage';
 import { Toast } from '@/util/Toast';
 
 let h: Harness;

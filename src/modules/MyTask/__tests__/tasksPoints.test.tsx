@@ -89,6 +89,20 @@ describe('tasks', () => {
     await waitFor(() => expect(screen.getByTestId('task-done-0')).toBeTruthy());
   });
 
+  test.each([
+    ['a failure code', { json: { code: 1, message: '任务加载失败' } }, '任务加载失败'],
+    ['a list that is no list', { json: { code: 0, data: { id: 1 } } }, '网络异常'],
+  ])('%s: the message and "重试" in place of no tasks; "重试" loads them', async (_what, failed, message) => {
+    await h.script('/money/queryTask', failed, { json: { code: 0, data: [{ id: 1, type: 1, done: false, point: 10, paper: 1, content: '每日签到' }] } });
+    const c = openTasks();
+    render(<MyTaskPage />);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    await waitFor(() => expect(screen.getByTestId('task-row-0')).toBeOnTheScreen());
+    expect(screen.queryByTestId('list-failure')).not.toBeOnTheScreen();
+    expect(c.tasks).toHaveLength(1);
+  });
+
   test("a type 3 task sends nothing; a failure shows the server's message", async () => {
     const c = openTasks();
     await waitFor(() => expect(c.tasks.length).toBeGreaterThan(3));

@@ -47,8 +47,10 @@ describe('block list', () => {
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
     expect(screen.queryByText('-暂无数据-')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('list-retry'));
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
     expect(await screen.findByTestId('black-row-200001')).toBeTruthy();
+    // the list lays out its new rows in a pass of its own
+    await act(async () => {});
     expect(screen.queryByTestId('list-failure')).toBeNull();
     expect((await h.requests('/api/app/user/queryBlacklist')).map((r) => (JSON.parse(r.body) as { page: number }).page)).toEqual([1, 1]);
   });

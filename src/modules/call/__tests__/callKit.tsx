@@ -75,6 +75,11 @@ export async function settle(ms = 60): Promise<void> {
   });
 }
 
+/** A gift message from `from` to `to`, pushed by the server: from a socket it relays only a paid gift. */
+export function pushGift(dev: DevServer, from: string, to: string, body: unknown): void {
+  dev.socket.push(to, dev.socket.message(7, body, { senderId: from, receiverId: to }));
+}
+
 /** A party that speaks the protocol over a raw socket and posts operations with its own session. */
 export class RawPeer {
   readonly frames: Json[] = [];

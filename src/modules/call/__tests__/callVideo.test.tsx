@@ -14,13 +14,14 @@ import { Toast } from '@/util/Toast';
 import { CallController, CallState } from '../CallController';
 import { CallVideoController, MAX_SCROLL_MESSAGES, WELCOME_LINE } from '../CallVideoController';
 import { nameLine } from '../views/NameLine';
-import { startWorld, until, settle, type Json, type RawPeer, type World } from './callKit';
+import { pushGift, startWorld, until, settle, type Json, type RawPeer, type World } from './callKit';
 
 const HOST = '200001'; // 小雨
 const MAN = '100001'; // 阿杰
 
 // A step of the test is a mobx action inside act(), so what it renders is flushed before the next line.
 const run = (fn: () => void) => act(() => runInAction(fn));
+const giftFromHost = (body: unknown) => pushGift(w.dev, HOST, MAN, body);
 let w: World;
 let host: RawPeer;
 afterEach(async () => {
@@ -105,7 +106,7 @@ describe('the video call view', () => {
   ])("a peer's gift message with %s plays the catalogue's animation or nothing", async (_n, body, played) => {
     const fetched = jest.spyOn(downloadLayer, 'streamFetch');
     const { c } = await inCall();
-    host.send(7, body, MAN);
+    giftFromHost(body);
     await until(() => c.scrollMessages.some((m) => m.content.startsWith('赠送礼物')), 'the gift line');
     await settle(100);
     if (played === null) {
@@ -131,7 +132,7 @@ describe('the video call view', () => {
     });
     const { c } = await inCall();
     const loop = watchEventLoop();
-    host.send(7, { id: 1, name: '玫瑰', count: 1 }, MAN);
+    giftFromHost({ id: 1, name: '玫瑰', count: 1 });
     await until(() => ready.length === 1, 'the animation decoded', 15_000);
     const bitmaps = (await ready[0]) as { uris: Record<string, string> };
     expect(loop.stop()).toBeLessThan(100);
@@ -158,7 +159,7 @@ describe('the video call view', () => {
     let fail = () => {};
     const failed = new Promise<void>((r) => (fail = r));
     jest.spyOn(downloadLayer, 'streamFetch').mockImplementation(() => failed.then(() => new Response(null, { status: 404 })));
-    host.send(7, { id: 1, name: '玫瑰', count: 1 }, MAN);
+    giftFromHost({ id: 1, name: '玫瑰', count: 1 });
     await until(() => c.showSvga, 'the animation');
     expect(view.getByTestId('call-gift-animation')).toBeTruthy();
     fail();

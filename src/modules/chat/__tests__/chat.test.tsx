@@ -7,6 +7,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { SocketMessageEvent } from '@/api/socket/messageEvent';
 import { BaseMessage } from '@/bean/BaseMessage';
 import { CallUser } from '@/bean/CallUser';
+import { UserBlack } from '@/bean/request/CallRequests';
 import { PageRequest } from '@/bean/request/PageRequest';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
@@ -112,6 +113,22 @@ describe('conversation list and unread counts', () => {
     await until(() => count(c, '300001') === 2, 'both counted');
     expect(ids(c).filter((id) => id === '300001')).toHaveLength(1);
     expect(total()).toBe(2);
+  });
+
+  test('a blocked user leaves the list and the badge at once, and nothing of theirs comes in again', async () => {
+    w = await startWorld(MAN);
+    const c = await loaded();
+    expect([count(c, HOST), total()]).toEqual([2, 2]);
+    expect((await w.api.setBlack(new UserBlack({ userId: HOST, black: true }))).code).toBe(0);
+    expect(ids(c)).toEqual(['', '200002', '200003']);
+    expect(total()).toBe(0);
+    // a message still on its way, and one from a user blocked before this list was made
+    w.dev.state.setBlock(MAN, '300001', true);
+    server(text(HOST, MAN, '还在吗'));
+    server(text('300001', MAN, '你好'));
+    await settle(200);
+    expect(ids(c)).toEqual(['', '200002', '200003']);
+    expect(total()).toBe(0);
   });
 
   test('account 2 raises its badge (found by id, whatever the order) and refreshes me; account 1 does not refresh', async () => {

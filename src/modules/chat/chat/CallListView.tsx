@@ -11,6 +11,7 @@ import { GenderAndAge } from '@/component/GenderAndAge';
 import { PagedFooter } from '@/component/PagedFooter';
 import { UserAvatar } from '@/component/UserAvatar';
 import { Utils } from '@/util/Utils';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import type { CallUserMixin } from './CallUserMixin';
 import type { FollowUserMixin } from './FollowUserMixin';
 
@@ -58,7 +59,7 @@ export const CallListView = observer(function CallListView({ call }: { call: Cal
       keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
       onEndReached={() => call.callList.onEndReached()}
       onEndReachedThreshold={0.2}
-      {...refresh}
+      refreshControl={<PullRefreshControl {...refresh} />}
       alwaysBounceVertical
       ListFooterComponent={
         <PagedFooter testID="call-end" list={call.callList} empty={call.callUsers.length === 0} endText="～没有更多数据啦～" textStyle={styles.footer} />
@@ -97,7 +98,7 @@ export const FollowListView = observer(function FollowListView({ follow }: { fol
       keyExtractor={(u, i) => `${u.userId ?? ''}-${i}`}
       onEndReached={() => follow.followList.onEndReached()}
       onEndReachedThreshold={0.2}
-      {...refresh}
+      refreshControl={<PullRefreshControl {...refresh} />}
       alwaysBounceVertical
       ListFooterComponent={<PagedFooter testID="follow-end" list={follow.followList} empty={follow.followUsers.length === 0} textStyle={styles.footer} />}
     />

@@ -8,6 +8,7 @@ import { ExpressText } from '@/component/express/ExpressText';
 import { PagedFooter } from '@/component/PagedFooter';
 import { UnreadLabel } from '@/component/UnreadLabel';
 import { UserAvatar } from '@/component/UserAvatar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import type { ChatUserMixin } from './ChatUserMixin';
 
 /** The conversation list's footer text; null while the list is shorter than a page. */
@@ -73,8 +74,7 @@ export const ChatListView = observer(function ChatListView({ chat }: { chat: Cha
       keyExtractor={(u, i) => (i === 0 ? 'header' : `u${u.userId ?? ''}`)}
       onEndReached={() => chat.onEndReached()}
       onEndReachedThreshold={0.2}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       alwaysBounceVertical
       ListFooterComponent={
         <PagedFooter

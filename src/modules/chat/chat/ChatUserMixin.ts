@@ -3,7 +3,7 @@ import type { ApiProvider } from '@/api/ApiProvider';
 import { frameForLog } from '@/api/redact';
 import { originOf } from '@/api/socket/messageEvent';
 import { isLocalEcho } from '@/api/socket/senderCheck';
-import { Events, MessageEvent, UnReadEvent, type Subscription } from '@/app/Events';
+import { BlockEvent, Events, MessageEvent, UnReadEvent, type Subscription } from '@/app/Events';
 import { Nav } from '@/app/nav';
 import type { BaseMessage } from '@/bean/BaseMessage';
 import { ChatUser } from '@/bean/ChatUser';
@@ -34,10 +34,6 @@ export function placeholderChatUser(): ChatUser {
   });
 }
 
-function timeOf(u: ChatUser): number {
-  return u.lastMessageTime?.getTime() ?? Number.NEGATIVE_INFINITY;
-}
-
 /**
  * The conversation list under "消息": entry 0 the placeholder, then ordinary users newest first; the system accounts
  * apart. It follows every chat-kind message that arrives or is sent, and feeds the unread badge of the tab.
@@ -52,6 +48,9 @@ export class ChatUserMixin {
   /** A refresh asked for during the hold; it runs when the hold ends. */
   private refreshAfterHold = false;
   private subscription: Subscription | null = null;
+  private blockSubscription: Subscription | null = null;
+  /** The listed conversations by user id (the placeholder aside): a message finds its row without a scan. */
+  private readonly byId = new Map<string, ChatUser>();
   /** Users being looked up for a new conversation: a second message waits for the first lookup. */
   private readonly lookups = new Map<string, Promise<UserInfo | null>>();
 
@@ -69,6 +68,7 @@ export class ChatUserMixin {
       systemUsers: observableRef,
       applyPage: action,
       publish: action,
+      dropUser: action,
     });
   }
 
@@ -79,11 +79,34 @@ export class ChatUserMixin {
   /** Wires the live updates; they end with `dispose`. */
   chatUserMixin(): void {
     this.subscription = Events.eventBus.on(MessageEvent).listen((e) => this.messageHandle(e));
+    this.blockSubscription = Events.eventBus.on(BlockEvent).listen((e) => {
+      if (e.blocked) this.dropUser(e.userId);
+    });
+  }
+
+  /** A blocked user's conversation leaves the list, and its unread count the badge. */
+  dropUser(userId: string): void {
+    const row = this.byId.get(userId);
+    if (row === undefined) return;
+    this.byId.delete(userId);
+    this.chatUsers = this.chatUsers.filter((u) => u !== row);
+    const unread = row.unreadCount ?? 0;
+    if (unread > 0) Events.eventBus.fire(new UnReadEvent(-unread, false));
+  }
+
+  /** The row of a listed conversation and where it stands, or null. */
+  private rowOf(userId: string): { row: ChatUser; at: number } | null {
+    const row = this.byId.get(userId);
+    if (row === undefined) return null;
+    const at = this.chatUsers.indexOf(row);
+    return at > 0 ? { row, at } : null;
   }
 
   dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this.blockSubscription?.cancel();
+    this.blockSubscription = null;
     if (this.holdTimer !== null) clearTimeout(this.holdTimer);
     this.holdTimer = null;
   }
@@ -100,15 +123,22 @@ export class ChatUserMixin {
     if (page === 1) {
       chat = [];
       system = [];
+      this.byId.clear();
       Events.eventBus.fire(new UnReadEvent(0, true));
     }
     if (chat.length === 0) chat.push(placeholderChatUser());
     let sum = 0;
     for (const row of rows) {
       // A row already shown (a page shifted by a new conversation) is not listed twice.
-      const list = isSystemId(row.userId) ? system : chat;
-      if (list.some((u, i) => (list !== chat || i > 0) && u.userId === row.userId)) continue;
-      list.push(row);
+      const id = row.userId ?? '';
+      if (isSystemId(id)) {
+        if (system.some((u) => u.userId === id)) continue;
+        system.push(row);
+      } else {
+        if (this.byId.has(id)) continue;
+        this.byId.set(id, row);
+        chat.push(row);
+      }
       sum += row.unreadCount ?? 0;
     }
     this.chatUsers = chat;
@@ -194,13 +224,14 @@ export class ChatUserMixin {
       return;
     }
     const lastMessage = JSON.stringify(message.toJson());
-    if (this.chatUsers.findIndex((u, i) => i > 0 && u.userId === id) < 0) {
+    if (!this.byId.has(id)) {
       const user = await this.lookup(id);
-      if (this.owner.isClosed || user === null) return;
+      // A user I blocked starts no conversation (the lookup tells, also for a block made elsewhere).
+      if (this.owner.isClosed || user === null || user.isBlack === true) return;
       // The list may have changed during the lookup: read it again, and add the user only when still missing.
       const chat = this.chatUsers.slice();
       if (chat.length === 0) return; // no page yet: the first page will bring it
-      if (chat.findIndex((u, i) => i > 0 && u.userId === id) < 0) {
+      if (!this.byId.has(id)) {
         const row = ChatUser.init({
           age: user.age,
           avatar: user.avatar,
@@ -212,21 +243,23 @@ export class ChatUserMixin {
           userId: id,
         });
         chat.splice(1, 0, row);
+        this.byId.set(id, row);
         this.publish(chat, null);
         if (!mine) Events.eventBus.fire(new UnReadEvent(1, false));
         return;
       }
     }
+    const found = this.rowOf(id);
+    if (found === null) return;
     const chat = this.chatUsers.slice();
-    const i = chat.findIndex((u, k) => k > 0 && u.userId === id);
-    if (i < 0) return;
-    const copy = copyRecord(chat[i], { lastMessageTime: new Date(), lastMessage });
+    const copy = copyRecord(found.row, { lastMessageTime: new Date(), lastMessage });
     if (!mine) copy.handleUnread(1);
-    chat[i] = copy;
+    this.byId.set(id, copy);
+    // The newest conversation now: it moves up under the placeholder, the others keep their order.
+    chat.splice(found.at, 1);
+    chat.splice(1, 0, copy);
     chat[0] = copyRecord(chat[0], { lastMessageTime: new Date(copy.lastMessageTime!.getTime() + 1) });
-    const [head, ...rest] = chat;
-    rest.sort((a, b) => timeOf(b) - timeOf(a));
-    this.publish([head, ...rest], null);
+    this.publish(chat, null);
   }
 
   private lookup(userId: string): Promise<UserInfo | null> {
@@ -244,11 +277,12 @@ export class ChatUserMixin {
   /** Opens a conversation, found by its user id; its unread count leaves the badge. */
   toIm(userId: string, isSystem = false): void {
     const list = (isSystem ? this.systemUsers : this.chatUsers).slice();
-    const i = list.findIndex((u, k) => (isSystem || k > 0) && u.userId === userId);
+    const i = isSystem ? list.findIndex((u) => u.userId === userId) : (this.rowOf(userId)?.at ?? -1);
     if (i < 0) return;
     const copy = copyRecord(list[i]);
     copy.handleUnread(-(copy.unreadCount ?? 0));
     list[i] = copy;
+    if (!isSystem) this.byId.set(userId, copy);
     if (isSystem) this.publish(null, list);
     else this.publish(list, null);
     Nav.push('/im', { id: userId });

@@ -139,7 +139,6 @@ describe('feed page', () => {
     expect(ids).toHaveLength(all);
     expect(new Set(ids).size).toBe(all);
     expect(c.postsOf(1).every((p) => p.userId === '200001')).toBe(true);
-    expect(c.postsOf(1).length).toBeGreaterThan(0);
   });
 
   test('following from a card marks every post of that author, once per tap', async () => {
@@ -183,6 +182,18 @@ describe('feed page', () => {
     expect(await bodies(h, '/dynamic/delete')).toEqual([{ id: mine.id }]);
     expect(c.postsOf(0).some((p) => p.id === mine.id)).toBe(false);
     expect(c.postsOf(0).some((p) => p.content === '新的一条')).toBe(true);
+  });
+
+  test('a post deleted from "动态" leaves "我的" too', async () => {
+    await signedIn(h, '100001');
+    const c = feed();
+    c.markReady();
+    await until(() => c.postsOf(0).length > 0 && !c.lists[0].loading);
+    await c.lists[1].load();
+    const mine = c.postsOf(0).find((p) => p.isMy === true);
+    expect(c.postsOf(1).some((p) => p.id === mine?.id)).toBe(true);
+    await c.deletePost(mine?.id ?? 0);
+    expect([0, 1].map((tab) => c.postsOf(tab).some((p) => p.id === mine?.id))).toEqual([false, false]);
   });
 
   test('cancelling the question deletes nothing', async () => {

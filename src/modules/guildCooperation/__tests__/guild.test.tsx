@@ -10,6 +10,7 @@ import { COUNT_NOT_WHOLE, GuildCooperationController, UPLOAD_FAILED } from '@/mo
 import { GuildCooperationPage } from '@/modules/guildCooperation/GuildCooperationPage';
 import { consoleLog } from '@/platform/log/log';
 import { Toast } from '@/util/Toast';
+import { Loading } from '@/util/Loading';
 
 let h: Harness;
 let scopes = 0;
@@ -34,7 +35,6 @@ afterEach(() => {
   Registry.delete(GuildCooperationController);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 60));
 const applications = async () => (await h.requests('/money/applySociaty')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 async function openAs(userId: string): Promise<GuildCooperationController> {
@@ -42,10 +42,15 @@ async function openAs(userId: string): Promise<GuildCooperationController> {
   BaseProvider.setCookie(cookie);
   await h.api.getUser();
   await h.control('clearRequests');
+  const asked = jest.spyOn(h.api, 'getSociatyApply');
   const c = RouteScope.run({ key: `/guildCooperation#t${++scopes}`, args: {} }, () =>
     Registry.put(GuildCooperationController, new GuildCooperationController()),
   );
-  await act(settle);
+  // the application the screen asks for on opening has been answered and applied, however long it took
+  await act(async () => {
+    await asked.mock.results[0].value;
+  });
+  asked.mockRestore();
   return c;
 }
 
@@ -174,6 +179,8 @@ describe('submission', () => {
     c.setField('idPhoto2Url', 'guild/b.jpg');
     const first = c.sumit();
     await act(() => c.sumit());
+    // the upload is still running: the busy sign is up
+    expect(Loading.isShowing).toBe(true);
     release();
     await act(() => first);
     expect(await applications()).toEqual([

@@ -3,6 +3,8 @@ import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { Ad } from '@/bean/Ad';
+import { UserBlack } from '@/bean/request/CallRequests';
+import { ReportRequest } from '@/bean/request/SocialRequests';
 import { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { bannerAction } from '@/component/HomeBannerView';
 import { availabilityOf } from '@/component/StatusLabel2';
@@ -139,6 +141,35 @@ describe('home start', () => {
   });
 });
 
+describe('blocks', () => {
+  test.each`
+    how                       | block
+    ${'from a space or chat'} | ${(id: string) => h.api.setBlack(new UserBlack({ userId: id, black: true }))}
+    ${'with a report'}        | ${(id: string) => h.api.saveReport(new ReportRequest({ type: '骚扰消息', content: 'x', addBlack: true, userId: id }))}
+  `('a host blocked $how leaves every grid at once', async ({ block }) => {
+    await signedIn('100001');
+    const home = await startHome();
+    const grids = [home.recommendController, home.prettyController, home.newLiverController!, home.chatUserController];
+    const id = home.recommendController.userList[0].id!;
+    expect(grids.some((g) => g.userList.some((u) => u.id === id))).toBe(true);
+    const others = grids.map((g) => g.userList.filter((u) => u.id !== id).length);
+    expect((await block(id)).code).toBe(0);
+    expect(grids.map((g) => g.userList.filter((u) => u.id === id).length)).toEqual([0, 0, 0, 0]);
+    expect(grids.map((g) => g.userList.length)).toEqual(others);
+  });
+
+  test('a report without a block, a refused block or an unblock leaves the grids as they are', async () => {
+    await signedIn('100001');
+    const home = await startHome();
+    const [first, second] = home.recommendController.userList.map((u) => u.id!);
+    await h.api.saveReport(new ReportRequest({ type: '骚扰消息', content: 'x', addBlack: false, userId: first }));
+    await h.api.setBlack(new UserBlack({ userId: second, black: false }));
+    await h.control('script', { path: '/user/setBlack', answers: [{ json: { code: 1, message: '失败', data: null } }] });
+    await h.api.setBlack(new UserBlack({ userId: first, black: true }));
+    expect(home.recommendController.userList.slice(0, 2).map((u) => u.id)).toEqual([first, second]);
+  });
+});
+
 describe('banner taps', () => {
   const ad = (uri: string) => new Ad({ uri, title: '活动', imageUrl: 'a.png' });
   const invite = 'https://h5.example/invite';
@@ -164,6 +195,16 @@ describe('banner taps', () => {
     action.args.callBack?.();
     expect(Nav.push).toHaveBeenCalledWith('/inviteUser');
     expect(bannerAction(ad('/invite'), 'http://h5.example/invite')).toEqual({ kind: 'none' });
+  });
+
+  test("the API server's own origin opens over plain http where the build speaks http to it; nothing else does", () => {
+    const own = `http://127.0.0.1:${h.dev.port}/page/invite.html`;
+    expect(bannerAction(ad('/invite'), own)).toMatchObject({ kind: 'push', route: '/web', args: { url: own } });
+    expect(bannerAction(ad(own), invite)).toMatchObject({ kind: 'push', route: '/web', args: { url: own } });
+    for (const other of [`http://127.0.0.1:${h.dev.port + 1}/page/invite.html`, `http://localhost:${h.dev.port}/page/invite.html`]) {
+      expect(bannerAction(ad('/invite'), other)).toEqual({ kind: 'none' });
+      expect(bannerAction(ad(other), invite)).toEqual({ kind: 'none' });
+    }
   });
 });
 

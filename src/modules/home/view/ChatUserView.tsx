@@ -12,6 +12,7 @@ import type { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { GenderAndAge } from '@/component/GenderAndAge';
 import { greyRoundLabel } from '@/component/GreyRoundLabel';
 import { UserAvatar } from '@/component/UserAvatar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import type { HomeController } from '../HomeController';
 
 export type AccostState = 'busy' | 'online' | null;
@@ -86,8 +87,9 @@ export const ChatUserPage = observer(function ChatUserPage({ controller }: { con
           keyExtractor={(u, i) => `${u.id ?? ''}-${i}`}
           onEndReached={() => chat.onEndReached()}
           onEndReachedThreshold={0.2}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          // room under the last row for the "群发" button floating over the list's end
+          contentContainerStyle={controller.userInfo?.isLiver ? { paddingBottom: FAB_MARGIN * 2 + FAB_SIZE } : undefined}
           alwaysBounceVertical
           ListFooterComponent={<PagedFooter list={chat.list} endText="没有更多数据啦～" textStyle={styles.footer} />}
         />
@@ -101,6 +103,9 @@ export const ChatUserPage = observer(function ChatUserPage({ controller }: { con
     </View>
   );
 });
+
+const FAB_SIZE = 60;
+const FAB_MARGIN = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -119,11 +124,11 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', color: '#999999', paddingVertical: 12, fontSize: 13 },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    right: FAB_MARGIN,
+    bottom: FAB_MARGIN,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

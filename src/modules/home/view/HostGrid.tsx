@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { PagedFooter } from '@/component/PagedFooter';
 import { MockAppBar } from '@/component/MockAppBar';
+import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import type { HostListController } from './HostListController';
 
 export interface HostGridProps {
@@ -56,8 +57,7 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
     keyExtractor: (u: HomeUserInfo, i: number) => `${u.id ?? ''}-${i}`,
     onEndReached: () => controller.onEndReached(),
     onEndReachedThreshold: 0.2,
-    refreshing,
-    onRefresh,
+    refreshControl: <PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     ListFooterComponent: footer,
     contentContainerStyle: { paddingHorizontal: SIDE, paddingTop: topInset },
     alwaysBounceVertical: true,

@@ -45,6 +45,11 @@ export abstract class HostListController<A = HomeUserInfo> {
     return this.list.refresh();
   }
 
+  /** The signed-in user blocked this user: off the grid now, not on its next load. */
+  dropUser(userId: string): void {
+    this.list.update((items) => items.filter((u) => u.id !== userId));
+  }
+
   /** End of the list reached. */
   onEndReached(): void {
     this.list.onEndReached();

@@ -1,6 +1,6 @@
 import React from 'react';
-import { runInAction } from 'mobx';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { reaction, runInAction } from 'mobx';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Config } from '@/app/Config';
 import { Events } from '@/app/Events';
 import { Registry, RouteScope } from '@/app/registry';
@@ -11,10 +11,13 @@ import { BaseMessage } from '@/bean/BaseMessage';
 import { LiveGift } from '@/bean/LiveGift';
 import { SendGift } from '@/bean/request/SendGift';
 import { UserInfo } from '@/bean/UserInfo';
+import { PageRequest } from '@/bean/request/PageRequest';
 import { ExpressInput } from '@/component/express/ExpressInput';
+import { GiftPicker } from '@/component/GiftPicker';
+import { emitLifecycle } from '@/platform/lifecycle/lifecycle.node';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
-import { startWorld, until, settle, type RawPeer, type World } from '@/modules/call/__tests__/callKit';
+import { pushGift, startWorld, until, settle, type RawPeer, type World } from '@/modules/call/__tests__/callKit';
 import { ImController, needInsertTimeSection, timeSection, WELCOME_HEAD } from '../ImController';
 import { MessageBox } from '../MessageBox';
 import { ImPage } from '../ImPage';
@@ -221,12 +224,22 @@ describe('live messages', () => {
     expect(checks.map((r) => JSON.parse(r.body).text)).toEqual(['来刷单吧', '你好']);
   });
 
-  test('a text typed while the socket is not open stays in the input with "网络异常"', async () => {
+  test.each`
+    when
+    ${'before the send'}
+    ${'while the text is checked'}
+  `('the socket closed $when: the typed text stays in the input with "网络异常"', async ({ when }) => {
     await live();
     const toasts = jest.spyOn(Toast, 'show');
-    WebSocketNotifier.current?.closeWebSocket();
+    await w.control('script', { path: '/call/checkText', answers: [{ delayMs: 150 }] });
+    if (when === 'before the send') WebSocketNotifier.current?.closeWebSocket();
     runInAction(() => c.setText('还在吗'));
-    await c.sendMessageEvent();
+    const sending = c.sendMessageEvent();
+    if (when !== 'before the send') {
+      await until(async () => ((await w.control('requests', { path: '/call/checkText' })).requests as unknown[]).length === 1, 'the check');
+      WebSocketNotifier.current?.closeWebSocket();
+    }
+    await sending;
     expect(toasts).toHaveBeenLastCalledWith('网络异常');
     expect(c.textController).toBe('还在吗');
     expect(c.messages[0].body).not.toBe('还在吗');
@@ -249,7 +262,7 @@ describe('live messages', () => {
     ['an id the catalogue does not know', { id: 999, svgaUrl: 'svga/gift.svga', name: '假的', count: 1 }, null],
   ])("a peer's gift message with %s plays the catalogue's animation or nothing", async (_n, body, played) => {
     await live();
-    host.send(7, body, MAN);
+    pushGift(w.dev, HOST, MAN, body);
     await until(() => c.messages[0]?.protocol === 7, 'the gift message');
     await settle(100);
     expect(c.svgaUrl).toBe(played === null ? '' : `http://127.0.0.1:${w.dev.port}/cdn/` + played);
@@ -269,6 +282,97 @@ describe('live messages', () => {
   });
 });
 
+describe('opening and reading', () => {
+  const requests = async (path: string) => ((await w.control('requests', { path })).requests as { body: string }[]).length;
+  const texts = (c: ImController) => c.messages.filter((m) => m.protocol === 1).map((m) => m.body);
+
+  test('a message during the history load and one during the read mark: each shown once, newest first', async () => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    await w.control('script', { path: '/chat/queryChatMessages', answers: [{ delayMs: 300 }] });
+    await w.control('script', { path: '/chat/markRead', answers: [{ delayMs: 300 }] });
+    const c = open({ id: HOST });
+    await until(async () => (await requests('/chat/queryChatMessages')) === 1, 'the history asked for');
+    host.send(1, '加载时', MAN); // also in the first page, which the server reads after its delay
+    await until(async () => (await requests('/chat/markRead')) === 1, 'the read mark sent');
+    host.send(1, '标记时', MAN);
+    await until(() => texts(c).includes('标记时'), 'the second text');
+    await settle(400);
+    expect(texts(c).slice(0, 3)).toEqual(['标记时', '加载时', '想和你视频聊聊']);
+    expect(texts(c).filter((t) => t === '加载时')).toHaveLength(1);
+  });
+
+  test.each`
+    leaving
+    ${'closing the page'}
+    ${'the app going to the background'}
+  `('live messages of the peer are marked read again on $leaving, and only then', async ({ leaving }) => {
+    w = await startWorld(MAN);
+    const host = await w.peer(HOST);
+    const c = await opened(HOST);
+    const leave = () => (leaving === 'closing the page' ? Registry.deleteScope(c.routeKey!) : emitLifecycle('paused'));
+    const quiet = await opened(HOST);
+    Registry.deleteScope(quiet.routeKey!); // nothing came while it was open: no second mark
+    expect(await requests('/chat/markRead')).toBe(2);
+    for (const t of ['一', '二', '三']) host.send(1, t, MAN);
+    await until(() => texts(c).includes('三'), 'three texts');
+    leave();
+    await until(async () => (await requests('/chat/markRead')) === 3, 'the second mark');
+    const rows = (await w.api.queryChatUsers(new PageRequest(null, 20))).data ?? [];
+    expect(rows.find((u) => u.userId === HOST)?.unreadCount).toBe(0);
+    emitLifecycle('paused'); // nothing new since
+    await settle(100);
+    expect(await requests('/chat/markRead')).toBe(3);
+  });
+
+  test('a burst of 200 messages is shown in one change, each once', async () => {
+    w = await startWorld(MAN);
+    const c = await opened(HOST);
+    render(<ImPage />);
+    const errors = jest.spyOn(console, 'error');
+    let changes = 0;
+    const stop = reaction(
+      () => c.messages,
+      () => changes++,
+    );
+    const before = c.messages.length;
+    await act(async () => {
+      for (let i = 0; i < 200; i++)
+        Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(1, { body: `b${i}`, senderId: HOST, receiverId: MAN }), 'server'));
+      await settle(50);
+    });
+    stop();
+    expect(changes).toBe(1);
+    expect(texts(c).slice(0, 200)).toEqual(Array.from({ length: 200 }, (_, i) => `b${199 - i}`));
+    expect(c.messages.length).toBeGreaterThanOrEqual(before + 200);
+    expect(errors.mock.calls.filter((args) => String(args[0]).includes('Maximum update depth'))).toEqual([]);
+  });
+
+  test('the gift picker is made anew each time: no choice kept, the balance after the last gift', async () => {
+    w = await startWorld(MAN);
+    const c = await opened(HOST);
+    const shown: GiftPicker[] = [];
+    jest.spyOn(GiftPicker.prototype, 'show').mockImplementation(function (this: GiftPicker) {
+      shown.push(this);
+      this.setBalance(this.getBalance());
+    });
+    await c.toggleGift();
+    const first = shown[0];
+    const rose = first.gifts[0][0];
+    first.giftClick(0, rose);
+    first.numClick(10);
+    first.send();
+    await until(() => c.messages[0].protocol === 7, 'the gift sent');
+    const cost = (rose.price ?? 0) * 10;
+    await until(() => StorageService.get(UserInfo, StoreKey.UserInfo)?.buyCoin === 5000 - cost, 'the user fetched again');
+    await c.toggleGift();
+    expect(shown).toHaveLength(2);
+    const second = shown[1];
+    expect(second).not.toBe(first);
+    expect([second.giftNum, second.selectGift, second.balance]).toEqual([1, null, 5000 - cost]);
+  });
+});
+
 describe('bubbles', () => {
   const me = new UserInfo({ userId: MAN, nickname: '阿杰' });
   const peer = new UserInfo({ userId: HOST, nickname: '小雨' });
@@ -285,12 +389,24 @@ describe('bubbles', () => {
     ${'a call rejected'}               | ${of(6, { type: 2, state: 5, timeInSeconds: 0 })}                  | ${'拒绝通话'}
     ${'a gift of 10'}                  | ${of(7, { imageUrl: 'g.png', count: 10, name: '玫瑰', price: 1 })} | ${'10'}
     ${'a call whose body is a number'} | ${of(6, 42)}                                                       | ${null}
-    ${'a gift whose body is a text'}   | ${of(7, 'not a gift')}                                             | ${'not a gift'}
     ${'a text whose body is a map'}    | ${of(1, { a: 1 })}                                                 | ${'{"a":1}'}
     ${'no sender at all'}              | ${new BaseMessage(1, { body: 'x' })}                               | ${'x'}
   `('$what', ({ m, shows }) => {
     box(m);
     if (shows !== null) expect(screen.getByText(shows, { exact: false })).toBeTruthy();
+  });
+
+  test.each`
+    what                            | body
+    ${'a text'}                     | ${'notamap'}
+    ${'a list'}                     | ${[1, 2]}
+    ${'wrong-typed fields'}         | ${{ imageUrl: 5, count: 'ten' }}
+    ${'a count as a text'}          | ${{ imageUrl: 'g.png', count: '2' }}
+    ${'a JSON text in the content'} | ${''}
+  `('a gift message with $what is not shown, neither as a bubble nor in the history', ({ body }) => {
+    const m = body === '' ? of(7, '', '"notamap"') : of(7, body);
+    expect(box(m).toJSON()).toBeNull();
+    expect(timeSection([m, msg('kept', at('12:00:00'))]).map((e) => e.body)).toEqual(['kept', expect.any(String)]);
   });
 
   test("the agent sees the peer's id with a copy icon above the peer's bubbles only, and may select their text", () => {

@@ -198,8 +198,10 @@ describe('share sheet', () => {
     expect(toasts).toEqual(['请先安装微信客户端']);
   });
 
-  test('"复制链接" copies the link', async () => {
+  test('"复制链接" copies the link; the close button reads "取  消"', async () => {
     const sheet = await openSheet();
+    // two spaces (a formatter collapses them in plain JSX text)
+    expect(screen.getByText('取  消', { normalizer: (t) => t })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('share-item-0'));
     await waitFor(() => expect(toasts).toEqual(['复制链接成功']));
     expect(await clipboard.getText()).toBe(sheet.shareUrl);

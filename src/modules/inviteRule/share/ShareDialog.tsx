@@ -86,7 +86,7 @@ export class ShareDialog {
           <View style={styles.items}>{this.items.map((item, i) => this.Icon(item, i))}</View>
           <Text style={styles.warning}>{SHARE_WARNING}</Text>
           <Pressable testID="share-cancel" accessibilityRole="button" style={styles.cancel} onPress={() => this.close()}>
-            <Text style={styles.cancelText}>取 消</Text>
+            <Text style={styles.cancelText}>{'取  消'}</Text>
           </Pressable>
         </View>
       </BottomSheetFrame>,

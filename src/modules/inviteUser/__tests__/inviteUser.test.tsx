@@ -6,8 +6,9 @@ import { Nav } from '@/app/nav';
 import { Registry } from '@/app/registry';
 import { UserInfo } from '@/bean/UserInfo';
 import { InviteUserController, opensSpace } from '@/modules/inviteUser/InviteUserController';
+import { InviteUserPage } from '@/modules/inviteUser/InviteUserPage';
+import { serviceStatus } from '@/modules/inviteUser/serviceStatus';
 import { decimalText } from '@/util/Money';
-import { InviteUserPage, serviceStatus } from '@/modules/inviteUser/InviteUserPage';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { captureToasts, openInRoute } from '../../../../test/moduleSetup';
 
@@ -93,6 +94,7 @@ describe('invitee list', () => {
     const c = open();
     render(<InviteUserPage />);
     await act(settle);
+    await waitFor(() => expect(c.list.loading).toBe(false));
     expect(c.inviteTotals.userCount).toBe(0);
     expect(c.inviteTotals.userAward).toBe(0);
     expect(screen.getByText('-暂无数据-')).toBeTruthy();

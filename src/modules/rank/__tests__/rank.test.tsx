@@ -131,6 +131,18 @@ describe('ranking requests', () => {
     expect(c.rankList.map((r) => r.user?.userId)).toEqual(['new1', 'new2']);
   });
 
+  test('a failed load shows its message and "重试" in place of an empty board; "重试" loads the same ranking', async () => {
+    await h.script('/social/queryRank', { json: { code: 1, message: '排行榜维护中', data: null } }, okJson([entry('a', 9), entry('b', 8)]));
+    const c = open();
+    render(<RankPage />);
+    expect(await screen.findByText('排行榜维护中')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    await waitFor(() => expect(screen.getByTestId('podium-2')).toBeOnTheScreen());
+    expect(screen.queryByTestId('list-failure')).not.toBeOnTheScreen();
+    expect((await sent()).slice(1)).toEqual((await sent()).slice(0, 1));
+    expect(c.rankList).toHaveLength(2);
+  });
+
   test('a failed answer keeps what is listed', async () => {
     await h.script('/social/queryRank', okJson([entry('a', 1)]), { json: { code: 1, message: '错误', data: null } });
     const c = open();

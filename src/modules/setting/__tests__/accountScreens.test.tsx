@@ -7,6 +7,7 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { Controller, Registry, RouteScope, type Key } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { AppVersion } from '@/bean/AppVersion';
+import { exitCalls } from '@/platform/exit/exit.node';
 import { launched, launcherScript } from '@/platform/launcher/launcher.node';
 import { scripted } from '@/platform/permissions/permissions.web';
 import { Loading } from '@/util/Loading';
@@ -264,6 +265,21 @@ describe('settings', () => {
     const d = open(SettingController, () => new SettingController(h.api));
     expect(d.playSound).toBe(true);
     expect(StorageService.getString(StoreKey.PlaySound)).toBe('true');
+  });
+
+  it.each([
+    [true, []],
+    [false, [['/login']]],
+  ])('"强制退出" where the app can end itself: %p; the stored session stays either way', async (canExit, shown) => {
+    await signedIn('100001');
+    exitCalls.canExit = canExit;
+    try {
+      open(SettingController, () => new SettingController(h.api)).forceQuit();
+    } finally {
+      exitCalls.canExit = true;
+    }
+    expect(jest.mocked(Nav.replaceAll).mock.calls).toEqual(shown);
+    expect(StorageService.getString(StoreKey.UserInfo)).toContain('100001');
   });
 
   it('a refused account deletion shows the server message and signs nobody out', async () => {

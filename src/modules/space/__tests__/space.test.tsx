@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BaseProvider } from '@/api/BaseProvider';
 import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
@@ -9,7 +9,8 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import { UserInfo } from '@/bean/UserInfo';
 import { VipSetting } from '@/bean/UserSpaceInfo';
 import { UserSpaceController } from '@/modules/space/UserSpaceController';
-import { sectionState, UserSpacePage, vipBadgeOf } from '@/modules/space/UserSpacePage';
+import { sectionState, vipBadgeOf } from '@/modules/space/spaceSections';
+import { UserSpacePage } from '@/modules/space/UserSpacePage';
 import { Toast } from '@/util/Toast';
 import { until } from '../../../../test/until';
 import { wireApp } from '../../../../test/moduleSetup';
@@ -99,6 +100,17 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('space-city')).toBeNull();
     expect(screen.getByTestId('space-bottom-bar')).toBeTruthy();
     expect(screen.getByText('ID:210004')).toBeTruthy();
+  });
+
+  test('empty records read "暂无数据" and no topics "未知", rather than blank space', async () => {
+    await signedIn('100001');
+    const c = space({ id: '200004' });
+    render(<UserSpacePage />);
+    await waitFor(() => expect(c.loaded).toBe(true), { timeout: 10000 });
+    expect(c.sendGifts).toHaveLength(0);
+    expect(within(screen.getByTestId('section-sent')).getByText('暂无数据')).toBeOnTheScreen();
+    expect(c.currentUser.topics ?? []).toEqual([]);
+    expect(within(screen.getByTestId('row-topics')).getByText('未知')).toBeOnTheScreen();
   });
 
   test('one\'s own space has no bottom bar, no WeChat row, and a sheet with only the separator and "取消"', async () => {

@@ -98,6 +98,8 @@ describe('guard list', () => {
     open(hostArgs);
     render(<SpaceWatchPage />);
     expect(await screen.findByText('TA的守护：3人')).toBeTruthy();
+    // the list lays out its rows in a pass of its own
+    await act(async () => {});
     expect(screen.getByTestId('watch-place-pic-1')).toBeTruthy();
     expect(screen.getByTestId('watch-place-pic-2')).toBeTruthy();
     expect(screen.queryByTestId('watch-place-pic-3')).toBeNull();
@@ -207,10 +209,12 @@ describe('guard list', () => {
   });
 
   test('the button opens the picker from the page', async () => {
-    open(hostArgs);
+    const c = open(hostArgs);
     const show = jest.spyOn(GiftPicker.prototype, 'show').mockImplementation(() => {});
     render(<SpaceWatchPage />);
     await act(async () => fireEvent.press(screen.getByTestId('watch-button')));
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    // the page's own load answers within the test
+    await waitFor(() => expect(c.paged.loading).toBe(false));
   });
 });

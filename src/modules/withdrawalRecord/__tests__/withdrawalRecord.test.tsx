@@ -167,8 +167,10 @@ describe('the WeChat transfer confirmation', () => {
     await answerAuth(states[1]);
     await h.script('/money/queryWithdraw', okJson([row(7, 2, 2, 2)]));
     scripted.respond({ kind: 'businessView', errCode: 0, businessType: 'requestMerchantTransfer', extMsg: null });
-    await act(settle);
-    expect(screen.getByTestId('withdraw-state-7').props.children).toBe('已处理');
+    // the reload answers when it does (late on a loaded machine)
+    await waitFor(() => expect(screen.getByTestId('withdraw-state-7').props.children).toBe('已处理'));
+    // the list lays out the reloaded row in a pass of its own
+    await act(async () => {});
     expect(c.wechatSubscription).toBeNull();
   });
 
