@@ -64,6 +64,10 @@ function runIn(engine: 'hermes' | 'node', file: string): boolean {
   // What the plain platform layers read of their host; the VM has only `print`.
   const host = 'var process = { env: {}, argv: [] }; var console = { log: print, info: print, warn: print, error: print, debug: print };\n';
   fs.writeFileSync(script, engine === 'node' ? `${prelude}var print = console.log;\n${source}` : prelude + host + source);
+  if (engine === 'hermes') {
+    // Said beside the figures: phones run a newer Hermes than the one the registry offers.
+    console.log('hermes: hermes-engine-cli 0.12 (the only Hermes VM on the registry), older than the Hermes of React Native 0.85');
+  }
   const result =
     engine === 'hermes'
       ? spawnSync(hermes, ['-w', '-Xes6-promise', '-Xmicrotask-queue', script], { encoding: 'utf8', maxBuffer: 64 << 20 })

@@ -4,10 +4,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bin, bundleFiles, ensureExport, run, wasInterrupted } from '../scripts/lib/build';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { launchBrowser, newPhoneContext, routeSelector, startAppServer } from './lib/browser';
 import { blankBundleFiles, blankExportDir, exportBlankApp } from './lib/blankApp';
+import { signIn } from './lib/page';
 import { median, report } from './lib/report';
 
 const COLD_LOADS = 10;
@@ -15,7 +16,7 @@ const COLD_LOADS = 10;
 async function benchFiles(): Promise<boolean> {
   const files = fs
     .readdirSync(__dirname)
-    .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => name.endsWith('.bench.ts') && chosen(name))
     .sort();
   let ok = true;
   for (const file of files) {
@@ -46,78 +47,93 @@ async function bundleSize(platform: 'web' | 'android'): Promise<void> {
   report(`${platform}_bundle_ratio`, app / blank, 'x', 2);
 }
 
-interface ColdLoad {
-  /** Navigation start to the first view being visible, ms. */
-  view: number;
-  /** Navigation start to the first route's view being visible, ms (the app's; the blank app has none). */
-  route: number;
-  /** First contentful paint, ms. */
-  fcp: number;
-  /** Bytes of the scripts run before the first view was visible. */
+/** When a view was first visible in a load, and the scripts by then. */
+interface Mark {
+  /** Navigation start to the view being visible, ms. */
+  at: number;
+  /** Bytes of the scripts run before it was visible. */
   jsBefore: number;
   /** Bytes of all scripts fetched by then, chunks fetched ahead included. */
   jsFetched: number;
 }
 
-/** One load in a fresh context: times from the navigation's start, and the scripts it fetched till then. */
-async function loadOnce(browser: Browser, url: string, selector: string, route = selector): Promise<ColdLoad> {
-  const context = await newPhoneContext(browser);
+interface ColdLoad {
+  marks: Record<string, Mark>;
+  /** First contentful paint, ms. */
+  fcp: number;
+}
+
+/**
+ * One load in a fresh context (with `storageState`, a signed-in user's store): for each named selector, when its
+ * view was first visible and the scripts fetched till then.
+ */
+async function loadOnce(browser: Browser, url: string, selectors: Record<string, string>, storageState?: StorageState): Promise<ColdLoad> {
+  const context = await newPhoneContext(browser, storageState ? { storageState } : {});
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     // performance.now() counts from the navigation's start; polling per frame means "painted".
-    const shown = (sel: string) =>
+    const shown = (selector: string) =>
       page.waitForFunction(
-        (s) => {
-          const el = document.querySelector(s);
+        (sel) => {
+          const el = document.querySelector(sel);
           if (!el) return false;
           const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 ? performance.now() : false;
+          if (box.width === 0 || box.height === 0) return false;
+          const at = performance.now();
+          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
+          return {
+            at,
+            // Run before the view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
+            ran: scripts.filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => e.decodedBodySize),
+            fetched: scripts.filter((e) => e.responseEnd > 0 && e.responseEnd < at).map((e) => e.decodedBodySize),
+            names: scripts.map((e) => e.name),
+          };
         },
-        sel,
+        selector,
         { polling: 'raf', timeout: 30_000 },
       );
-    const routeShown = shown(route);
-    const handle = await page.waitForFunction(
-      (sel) => {
-        const el = document.querySelector(sel);
-        if (!el) return false;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const at = performance.now();
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
-        return {
-          at,
-          // Run before the first view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
-          ran: scripts.filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => e.decodedBodySize),
-          fetched: scripts.filter((e) => e.responseEnd > 0 && e.responseEnd < at).map((e) => e.decodedBodySize),
-          names: scripts.map((e) => e.name),
-        };
-      },
-      selector,
-      { polling: 'raf', timeout: 30_000 },
+    const seen = await Promise.all(
+      Object.values(selectors).map(async (sel) => (await (await shown(sel)).jsonValue()) as { at: number; ran: number[]; fetched: number[]; names: string[] }),
     );
-    const seen = (await handle.jsonValue()) as { at: number; ran: number[]; fetched: number[]; names: string[] };
     const origin = new URL(url).origin;
-    const foreign = seen.names.filter((name) => new URL(name).origin !== origin);
-    if (foreign.length) throw new Error(`scripts from another origin: ${foreign.join(', ')}`);
+    const foreign = seen.flatMap((s) => s.names).filter((name) => new URL(name).origin !== origin);
+    if (foreign.length) throw new Error(`scripts from another origin: ${[...new Set(foreign)].join(', ')}`);
     const sum = (sizes: number[]) => sizes.reduce((n, size) => n + size, 0);
     const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { timeout: 30_000 });
+    const names = Object.keys(selectors);
     return {
-      view: seen.at,
-      route: (await (await routeShown).jsonValue()) as number,
+      marks: Object.fromEntries(seen.map((s, i) => [names[i], { at: s.at, jsBefore: sum(s.ran), jsFetched: sum(s.fetched) }])),
       fcp: (await fcp.jsonValue()) as number,
-      jsBefore: sum(seen.ran),
-      jsFetched: sum(seen.fetched),
     };
   } finally {
     await context.close();
   }
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** The store of the demo user signed in by one-click sign-in, for loads that start signed in. */
+async function signedInState(browser: Browser, url: string): Promise<StorageState> {
+  const context = await newPhoneContext(browser);
+  try {
+    await signIn(await context.newPage(), url);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+// The first view of the app is the boot's splash picture (src/boot.tsx), then the "/" route takes over; what a
+// user first acts on is the consent dialog (a new user) or the home tab's first host card (a signed-in one).
+const FIRST_VIEW = `[data-testid="boot"], ${routeSelector()}`;
+const CONSENT = '[data-testid="privacy-agree"]';
+const HOME_CARD = '[data-testid="grid-recommend"] [data-testid^="host-card-"]';
+
 /**
  * Cold loads of the app and of the blank app, taken in turns so both see the same machine: the median time to
- * the first mounted view and to the first contentful paint, and the script bytes fetched before the first view.
+ * the first mounted view, to the first screen a user can act on and to the first contentful paint, and the script
+ * bytes fetched by then.
  */
 async function coldLoad(): Promise<void> {
   if (blankBundleFiles('web').length === 0) await exportBlankApp('web');
@@ -125,29 +141,44 @@ async function coldLoad(): Promise<void> {
   const blankServer = await startDevServer({ port: 0, staticDir: blankExportDir('web') });
   const browser = await launchBrowser();
   try {
+    const signedIn = await signedInState(browser, server.url);
     const app: ColdLoad[] = [];
+    const home: ColdLoad[] = [];
     const blank: ColdLoad[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
-      // The app's first view is the boot's splash picture (src/boot.tsx), then the "/" route takes over.
-      app.push(await loadOnce(browser, server.url, `[data-testid="boot"], ${routeSelector()}`, routeSelector()));
-      blank.push(await loadOnce(browser, blankServer.url, '[data-testid="blank"]'));
+      app.push(await loadOnce(browser, server.url, { view: FIRST_VIEW, route: routeSelector(), consent: CONSENT }));
+      blank.push(await loadOnce(browser, blankServer.url, { view: '[data-testid="blank"]' }));
+      home.push(await loadOnce(browser, server.url, { home: HOME_CARD }, signedIn));
     }
-    const m = (loads: ColdLoad[], key: keyof ColdLoad) => median(loads.map((l) => l[key]));
+    const m = (loads: ColdLoad[], mark: string, key: keyof Mark = 'at') => median(loads.map((l) => l.marks[mark][key]));
+    const fcp = (loads: ColdLoad[]) => median(loads.map((l) => l.fcp));
+    const blankView = m(blank, 'view');
     report('web_cold_start_first_route', m(app, 'route'), 'ms');
     report('web_cold_start_first_view', m(app, 'view'), 'ms');
-    report('blank_web_cold_start_first_view', m(blank, 'view'), 'ms');
-    report('web_cold_start_ratio', m(app, 'view') / m(blank, 'view'), 'x', 2);
-    report('web_first_contentful_paint', m(app, 'fcp'), 'ms');
-    report('blank_web_first_contentful_paint', m(blank, 'fcp'), 'ms');
-    report('web_first_contentful_paint_ratio', m(app, 'fcp') / m(blank, 'fcp'), 'x', 2);
-    report('web_js_before_first_screen', m(app, 'jsBefore') / 1024, 'KiB');
-    report('blank_web_js_before_first_screen', m(blank, 'jsBefore') / 1024, 'KiB');
-    report('web_js_before_first_screen_ratio', m(app, 'jsBefore') / m(blank, 'jsBefore'), 'x', 2);
-    report('web_js_fetched_by_first_screen', m(app, 'jsFetched') / 1024, 'KiB');
+    report('blank_web_cold_start_first_view', blankView, 'ms');
+    report('web_cold_start_ratio', m(app, 'view') / blankView, 'x', 2);
+    report('web_first_usable_consent_dialog', m(app, 'consent'), 'ms');
+    report('web_first_usable_consent_dialog_ratio', m(app, 'consent') / blankView, 'x', 2);
+    report('web_js_fetched_by_consent_dialog', m(app, 'consent', 'jsFetched') / 1024, 'KiB');
+    report('web_first_usable_home_card_signed_in', m(home, 'home'), 'ms');
+    report('web_first_usable_home_card_signed_in_ratio', m(home, 'home') / blankView, 'x', 2);
+    report('web_js_fetched_by_home_card', m(home, 'home', 'jsFetched') / 1024, 'KiB');
+    report('web_first_contentful_paint', fcp(app), 'ms');
+    report('blank_web_first_contentful_paint', fcp(blank), 'ms');
+    report('web_first_contentful_paint_ratio', fcp(app) / fcp(blank), 'x', 2);
+    report('web_js_before_first_screen', m(app, 'view', 'jsBefore') / 1024, 'KiB');
+    report('blank_web_js_before_first_screen', m(blank, 'view', 'jsBefore') / 1024, 'KiB');
+    report('web_js_before_first_screen_ratio', m(app, 'view', 'jsBefore') / m(blank, 'view', 'jsBefore'), 'x', 2);
+    report('web_js_fetched_by_first_screen', m(app, 'view', 'jsFetched') / 1024, 'KiB');
+    report('blank_web_js_fetched_by_first_screen', m(blank, 'view', 'jsFetched') / 1024, 'KiB');
   } finally {
     await Promise.allSettled([browser.close(), server.close(), blankServer.close()]);
   }
 }
+
+// `npm run bench -- WORD`: only the bench files and steps whose name holds WORD.
+const only = process.argv[2];
+const chosen = (name: string) => only === undefined || name.includes(only);
 
 async function main(): Promise<void> {
   let ok = await benchFiles();
@@ -157,6 +188,7 @@ async function main(): Promise<void> {
     ['cold start', coldLoad],
   ] as const) {
     if (wasInterrupted()) break;
+    if (!chosen(name)) continue;
     try {
       await step();
     } catch (err) {

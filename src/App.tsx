@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -9,11 +9,12 @@ import { AppLifecycle } from '@/app/Lifecycle';
 import { AppGlobals } from '@/app/AppState';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
-import { RouteConfig } from '@/app/RouteConfig';
-import { RoutePage } from '@/app/lazyPage';
+import { AppRoutes } from '@/app/appRoutes';
+import { prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
+import { PageBoundary, PageLoading } from '@/component/PageBoundary';
 import { followsBrowserHistory } from '@/platform/linking/linking';
 import { KvTheme } from '@/util/KvTheme';
 
@@ -35,7 +36,9 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<Params>) {
   return (
     <ScopeContext.Provider value={scope}>
       <View testID={`route-${route.name}`} style={styles.fill}>
-        <RoutePage page={entry.page} />
+        <PageBoundary route={route.name}>
+          <RoutePage page={entry.page} loading={<PageLoading />} />
+        </PageBoundary>
         <RouteDialogs route={scope} />
       </View>
     </ScopeContext.Provider>
@@ -58,13 +61,21 @@ const linking: LinkingOptions<Params> = {
   getStateFromPath: () => (AppNavKey.navKey.isReady() ? (AppNavKey.navKey.getRootState() as unknown as PartialState<NavigationState>) : undefined),
 };
 
-/** The navigator over a route table, starting at "/"; a removed route deletes its controllers. */
+/**
+ * The navigator over a route table, starting at "/"; a removed route deletes its controllers. The table may grow
+ * (the start shows "/" before the rest is loaded).
+ */
 export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
   const [initialParams] = useState(() => {
     new AppBinding().dependencies();
     Nav.configure(routes);
     return Nav.open('/') ?? undefined;
   });
+  const [configured, setConfigured] = useState(routes);
+  if (configured !== routes) {
+    Nav.configure(routes);
+    setConfigured(routes);
+  }
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -92,7 +103,10 @@ export function App() {
     AppGlobals.callJson = '';
   });
   useEffect(() => subscribeLifecycle((state) => AppLifecycle.didChangeAppLifecycleState(state)), []);
-  return <RoutedApp routes={RouteConfig.routes} />;
+  const routes = useSyncExternalStore(AppRoutes.subscribe, AppRoutes.current);
+  // Once the whole table is there, the pages come ahead of their first push.
+  useEffect(() => (routes.length > 1 ? prefetchWhenIdle(routes.map((r) => r.page)) : undefined), [routes]);
+  return <RoutedApp routes={routes} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -15,32 +15,47 @@ function setPhase(next: Phase): void {
 }
 
 /**
- * On the web the app's shared chunk is only preloaded by the page (scripts/lib/webChunks.ts): it is run here, before
- * the app that needs it. Nothing to do on phones, or when the page loads it itself.
+ * On the web the app's shared chunk is only preloaded by the page (scripts/lib/webChunks.ts): it is run before the
+ * first chunk split off the app is, which needs it. Nothing to do on phones, or when the page loads it itself.
  */
+let shared: Promise<void> | null = null;
 function sharedChunk(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   const link = document.querySelector<HTMLLinkElement>('link[data-app-chunk]');
   if (!link) return Promise.resolve();
-  return new Promise((resolve, reject) => {
+  shared ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = link.href;
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();
+      shared = null;
       reject(new Error(`cannot load ${link.href}`));
     };
     document.head.appendChild(script);
   });
+  return shared;
+}
+
+type BundleLoader = ((path: string) => Promise<void>) & { waitsForShared?: true };
+
+/** Makes the bundler's loader of split-off chunks (set up by the `expo` package) load the shared chunk first. */
+function sharedChunkFirst(): void {
+  const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loaders = globalThis as unknown as Record<string, BundleLoader | undefined>;
+  const load = loaders[key];
+  if (!load || load.waitsForShared) return;
+  loaders[key] = Object.assign((path: string) => sharedChunk().then(() => load(path)), { waitsForShared: true as const });
 }
 
 let started = false;
 
 function loadApp(): void {
   started = true;
+  sharedChunkFirst();
   setPhase({ kind: 'loading' });
-  sharedChunk()
-    .then(() => import('./main'))
+  // The start is part of this bundle but runs only now: the first screen is painted before it.
+  import('./main')
     .then(({ main }) => main((root) => setPhase({ kind: 'ready', root })))
     .catch((e: unknown) => {
       console.error('[boot] the app did not start', e);
@@ -78,8 +93,8 @@ function Boot() {
 }
 
 /**
- * The start: the first screen is drawn at once from this small module, while the app's code (navigation,
- * server interface, stores, controllers) loads as its own chunk and starts.
+ * The start: the first screen is drawn at once from this module; then the start's code (navigation, server
+ * interface, store) runs and shows "/", while the rest of the app (routes, controllers) loads as chunks.
  */
 export function boot(): void {
   registerRootComponent(Boot);

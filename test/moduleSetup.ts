@@ -8,11 +8,13 @@ import { ROUTES } from '@/app/RouteConfig';
 import { checkArgs, type ArgSchema } from '@/app/routeArgs';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { Toast } from '@/util/Toast';
-import { installWiring } from '@/main';
+import { installStartWiring } from '@/main';
+import { installWiring } from '@/wiring';
 
 /** The late connections main() makes at start, for tests that run the app's parts without main(). */
 export function wireApp(api: ApiProvider = new ApiProvider()): void {
-  installWiring(api);
+  installStartWiring(api);
+  installWiring();
 }
 
 /** Signs `userId` in on the stand-in server; its session cookie goes with every request after. */

@@ -30,18 +30,33 @@ describe.each(['web', 'android'])('the start of the %s bundle', (platform) => {
     expect([...first.deferred]).toEqual(['src/main.ts']);
   });
 
-  // The app's own chunk, loaded while the first screen shows. The browser tests' hooks (loaded only with ?e2e)
-  // reach into the demos; they are not part of a user's start.
-  const { graph, common } = startModules(root, 'src/main.ts', platform, (t) => t.startsWith('src/platform/devHooks/'));
-  const chains = (modules: Iterable<string>) => [...modules].filter((m) => graph.reached.has(m)).map((m) => graph.chain(m).join(' -> '));
+  // The start's own chunk, run once the first screen is painted: the "/" route, its consent dialog and the
+  // start-up steps. The browser tests' hooks (loaded only with ?e2e) reach into the demos; they are not part of a
+  // user's start.
+  const ignore = (t: string) => t.startsWith('src/platform/devHooks/');
+  const { graph, common } = startModules(root, 'src/main.ts', platform, ignore);
+  // The rest of the app: the route table and the seams, loaded while "/" shows.
+  const rest = importGraph(root, 'src/wiring.ts', platform);
+  const chains = (g: typeof graph, modules: Iterable<string>) => [...modules].filter((m) => g.reached.has(m)).map((m) => g.chain(m).join(' -> '));
 
-  it('splits off the later routes and flows', () => {
-    expect(graph.deferred.size).toBeGreaterThan(40);
-    expect(chains(graph.deferred)).toEqual([]);
+  it('runs no screen beyond "/" and loads the route table behind it', () => {
+    expect(graph.deferred).toContain('src/wiring.ts');
+    const screens = [...graph.reached.keys()].filter(
+      (m) => m.startsWith('src/modules/') && !/^src\/modules\/(splash\/|home\/lazyHome|preview\/home\/lazyPreviewHome)/.test(m),
+    );
+    expect(screens.map((m) => graph.chain(m).join(' -> '))).toEqual([]);
+    expect(chains(graph, ['src/app/RouteConfig.ts', 'src/wiring.ts'])).toEqual([]);
   });
 
-  it('carries no decoder, list, sound, vector or call view code', () => {
-    expect(chains([...LATER, ...FIRST_SCREENS_NEVER])).toEqual([]);
+  it('splits off the later routes and flows', () => {
+    expect(rest.deferred.size).toBeGreaterThan(40);
+    expect(chains(rest, rest.deferred)).toEqual([]);
+    expect(chains(graph, rest.deferred)).toEqual([]);
+  });
+
+  it('carries no decoder, list, sound, vector or call view code, neither at start nor in the route table', () => {
+    expect(chains(graph, [...LATER, ...FIRST_SCREENS_NEVER])).toEqual([]);
+    expect(chains(rest, [...LATER, ...FIRST_SCREENS_NEVER])).toEqual([]);
   });
 
   // Two split-off routes importing the same package put it in the web's common chunk, which every start loads:

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { portProblem } from '../scripts/lib/port';
+import { deferCommonChunk } from '../scripts/lib/webChunks';
 import pkg from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node script, no types of its own
 const { nodeProblem } = require('../scripts/check-node') as {
@@ -36,5 +40,49 @@ describe('a taken port is found before anything is built', () => {
       await new Promise<void>((r) => holder.close(() => r()));
     }
     expect(await portProblem(port)).toBeNull();
+  });
+});
+
+describe("the web export's page preloads the shared chunk instead of running it", () => {
+  const CHUNK = '__common-0123abcd.js';
+  const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  const page = (tags: string) => `<html><body><div id="root"></div>${tags}</body></html>`;
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  function exportWith(html: string, chunks: string[]): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+    dirs.push(dir);
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    for (const name of chunks) fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), '');
+    fs.writeFileSync(path.join(dir, 'index.html'), html);
+    return dir;
+  }
+  const htmlOf = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+
+  it('turns the script into a preload once, and leaves a page without a shared chunk alone', () => {
+    const dir = exportWith(page(script('__expo-metro-runtime-1.js') + script(CHUNK) + script('index-2.js')), [CHUNK, 'index-2.js']);
+    deferCommonChunk(dir);
+    const rewritten = htmlOf(dir);
+    expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${CHUNK}" data-app-chunk>`);
+    expect(rewritten).not.toContain(script(CHUNK));
+    expect(rewritten).toContain(script('index-2.js'));
+    deferCommonChunk(dir);
+    expect(htmlOf(dir)).toBe(rewritten);
+
+    const plain = exportWith(page(script('index-2.js')), ['index-2.js']);
+    deferCommonChunk(plain);
+    expect(htmlOf(plain)).toBe(page(script('index-2.js')));
+  });
+
+  it.each([
+    ['loads it in another form', page(`<script defer src="/_expo/static/js/web/${CHUNK}"></script>`), [CHUNK]],
+    ['does not name it', page(script('index-2.js')), [CHUNK, 'index-2.js']],
+    ['names another one', page(script('__common-ffff.js')), [CHUNK]],
+    ['has two of them', page(script(CHUNK)), [CHUNK, '__common-99.js']],
+  ])('fails the export when the page %s', (_what, html, chunks) => {
+    const dir = exportWith(html, chunks);
+    expect(() => deferCommonChunk(dir)).toThrow(/index\.html/);
+    expect(htmlOf(dir)).toBe(html);
   });
 });

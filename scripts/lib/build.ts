@@ -126,15 +126,21 @@ export async function exportApp(platform: ExportPlatform): Promise<boolean> {
   const args = ['export', '-p', bundlerPlatform(platform), '--output-dir', outDirs[platform]];
   const code = await run(bin('expo'), args, { EXPO_OFFLINE: '1', ...exportEnv[platform] });
   if (code !== 0 || !hasExport(platform)) return false;
-  if (platform !== 'android') deferCommonChunk(exportDir(platform));
-  const hooks = hasTestHooks(platform);
-  if (hooks !== (platform === 'web-e2e')) {
-    const line = `${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`;
+  const fail = (line: string) => {
     const sink = sinks.getStore();
     if (sink) sink(Buffer.from(`${line}\n`));
     else console.error(line);
     return false;
+  };
+  if (platform !== 'android') {
+    try {
+      deferCommonChunk(exportDir(platform));
+    } catch (e) {
+      return fail(e instanceof Error ? e.message : String(e));
+    }
   }
+  const hooks = hasTestHooks(platform);
+  if (hooks !== (platform === 'web-e2e')) return fail(`${outDirs[platform]}/: the browser tests' hooks are ${hooks ? 'in' : 'missing from'} the bundle`);
   return true;
 }
 

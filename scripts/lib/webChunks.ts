@@ -8,19 +8,35 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const COMMON = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const COMMON_FILE = /^__common-[0-9a-f]+\.js$/;
 
-/** Rewrites the export's index.html; true when there was a common chunk to defer. */
-export function deferCommonChunk(distDir: string): boolean {
+/**
+ * Rewrites the export's index.html so that the shared chunk is preloaded, not run. Throws when the export has a
+ * shared chunk that the page does not load in the form this expects (a changed Expo output would otherwise put
+ * the whole app back in front of the first screen without a word).
+ */
+export function deferCommonChunk(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes('data-app-chunk')) return true;
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const chunks = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((name) => COMMON_FILE.test(name)) : [];
+  if (chunks.length === 0) return;
+  if (chunks.length > 1) throw new Error(`${file}: more than one shared chunk (${chunks.join(', ')})`);
+  if (html.includes(`/${chunks[0]}" data-app-chunk>`)) return;
   const match = COMMON.exec(html);
-  if (!match) return false;
+  if (!match || path.basename(match[1]) !== chunks[0]) {
+    throw new Error(`${file}: the page does not load ${chunks[0]} as <script src="…" defer>; the first screen would wait for it`);
+  }
   fs.writeFileSync(file, html.replace(match[0], `<link rel="preload" as="script" href="${match[1]}" data-app-chunk>`));
-  return true;
 }
 
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
-  console.log(deferCommonChunk(dir) ? `${dir}/index.html: the shared chunk loads after the first screen` : `${dir}/index.html: no shared chunk`);
+  try {
+    deferCommonChunk(dir);
+    console.log(`${dir}/index.html: the shared chunk loads after the first screen`);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
 }

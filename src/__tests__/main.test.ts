@@ -20,7 +20,8 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { Controller, RouteScope } from '@/app/registry';
 import { StorageService } from '@/app/StorageService';
 import { RecordContext } from '@/bean/recordContext';
-import { installWiring, main } from '@/main';
+import { installStartWiring, main } from '@/main';
+import { installWiring } from '@/wiring';
 
 jest.mock('@/platform/devHooks/devHooks', () => ({ installDevHooks: () => {} }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
@@ -69,7 +70,8 @@ describe('main()', () => {
   });
 
   it("the sign-out's clean-up lets the one-time notice show again and deletes the shell's controllers", async () => {
-    installWiring(new ApiProvider());
+    installStartWiring(new ApiProvider());
+    installWiring();
     const shell: Key<object>[] = [HomeController, AppointController, ChatController, DynamicController, MyController, IndexController];
     for (const key of shell) Registry.put<object>(key, { onClose: () => {} });
     AppGlobals.notifyCount = 1; // a 507 was shown in the session that ends

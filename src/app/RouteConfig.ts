@@ -1,8 +1,7 @@
 import type { RouteEntry, RoutePage } from './nav';
 import type { ArgSchema, ArgsOf } from './routeArgs';
 import { lazyPage } from './lazyPage';
-import { SplashBinding } from '@/modules/splash/SplashBinding';
-import { SplashPage } from '@/modules/splash/SplashPage';
+import { START_ROUTE } from './startRoute';
 import { IndexBinding } from '@/modules/index/IndexBinding';
 import { HomeBinding } from '@/modules/home/HomeBinding';
 import { DynamicBinding } from '@/modules/dynamic/DynamicBinding';
@@ -129,7 +128,7 @@ export class RouteConfig {
       // kept as laid out by hand: one route a line
       // prettier-ignore
       const pages: { readonly [N in RouteName]: RoutePage } = {
-      '/': { page: SplashPage, bindings: [new SplashBinding()] },
+      '/': START_ROUTE,
       '/index': { page: IndexPage, bindings: [new IndexBinding(), new HomeBinding(), new DynamicBinding(), new ChatBinding(), new AppointBinding(), new MyBinding()] },
       '/preview': { page: PreviewPage, bindings: [new PreviewBinding(), new PreviewHomeBinding()] },
       '/login': { page: lazyPage(() => import('@/modules/login/LoginPage'), 'LoginPage'), bindings: [new LoginBinding()] },

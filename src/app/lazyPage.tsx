@@ -87,6 +87,30 @@ export function preloadRoute(name: string): void {
   if (page && isLazyPage(page)) void page.load();
 }
 
+type IdleRequest = (run: () => void) => unknown;
+const whenIdle: IdleRequest = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback?.bind(globalThis) ?? ((run) => setTimeout(run, 50));
+
+/**
+ * Loads the pages not loaded yet, one at a time when the app is idle, so that a push finds its page there and
+ * draws it at once. Starts after `delayMs`; the returned function stops it.
+ */
+export function prefetchWhenIdle(pages: readonly ComponentType[], delayMs = 1000): () => void {
+  const queue = pages.filter(isLazyPage);
+  let stopped = false;
+  const next = (): void => {
+    const page = queue.shift();
+    if (stopped || !page) return;
+    whenIdle(() => {
+      if (!stopped) void page.load().then(next);
+    });
+  };
+  const timer = setTimeout(next, delayMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
+
 interface BoundaryProps {
   children: ReactNode;
 }
@@ -123,11 +147,11 @@ class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
-/** The page of a route: nothing until its module is loaded, then the whole page at once. */
-export function RoutePage({ page: Page }: { page: ComponentType }) {
+/** The page of a route: `loading` (by default nothing) until its module is loaded, then the whole page at once. */
+export function RoutePage({ page: Page, loading = null }: { page: ComponentType; loading?: ReactNode }) {
   return (
     <LoadFailure>
-      <Suspense fallback={null}>
+      <Suspense fallback={loading}>
         <Page />
       </Suspense>
     </LoadFailure>

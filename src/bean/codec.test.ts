@@ -149,3 +149,77 @@ describe('writing', () => {
     expect(Probe.fromJson(json).toJson()).toEqual(json);
   });
 });
+
+describe('where the engine compiles no code at run time', () => {
+  type Codec = typeof import('./codec');
+  const table = (c: Codec) => {
+    const inner = c.record()('Inner', { n: c.int() });
+    return {
+      count: c.int({ def: 0 }),
+      amount: c.real(),
+      name: c.text({ def: '' }),
+      on: c.flag(),
+      raw: c.any(),
+      at: c.date({ now: true }),
+      inner: c.nested(() => inner),
+      tags: c.list(c.text()),
+      must: c.real({ required: true, def: 0 }),
+      snake_key: c.text(),
+      fallback: c.int({ orAbsent: 7 }),
+      checked: c.text({ hold: false }),
+    };
+  };
+  const compiled = record()('Probe', table(jest.requireActual<Codec>('./codec')));
+  // The same table read by the generic loop: a codec made while `Function` cannot compile.
+  let loop = compiled;
+  jest.isolateModules(() => {
+    const compile = globalThis.Function;
+    globalThis.Function = function () {
+      throw new EvalError('no code at run time');
+    } as unknown as FunctionConstructor;
+    try {
+      const fresh = jest.requireActual<Codec>('./codec');
+      loop = fresh.record()('Probe', table(fresh));
+    } finally {
+      globalThis.Function = compile;
+    }
+  });
+  const outcome = (cls: typeof compiled, json: Record<string, unknown>) => {
+    try {
+      const r = cls.fromJson(json) as unknown as Record<string, unknown>;
+      // the moment of reading differs between two reads
+      return Object.entries(r).map(([k, v]) => [k, v instanceof Date && json.at === undefined ? 'now' : v]);
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  it.each([
+    [
+      'a full record',
+      {
+        must: 1.5,
+        count: 2,
+        amount: 3,
+        name: 'n',
+        on: true,
+        raw: [1],
+        at: '2024-03-05T07:08:09+08:00',
+        inner: { n: 1 },
+        tags: ['a'],
+        snake_key: 's',
+        checked: 'c',
+      },
+    ],
+    ['absent and null keys', { must: 1, name: null, fallback: null }],
+    ['a required key absent', {}],
+    ['a required key null', { must: null }],
+    ['a fraction for an int', { must: 1, count: 1.5 }],
+    ['a dropped field of a wrong type', { must: 1, checked: 3 }],
+    ['a bad date', { must: 1, at: '2024-03-05' }],
+    ['a null list item', { must: 1, tags: ['a', null] }],
+  ])('reads %s as the compiled reader does', (_what, json) => {
+    expect(loop).not.toBe(compiled);
+    expect(outcome(loop, json)).toEqual(outcome(compiled, json));
+  });
+});

@@ -267,7 +267,11 @@ class Codec {
     this.allFields = Object.keys(table).map((k) => compile(k, table[k]));
     this.unreadHeld = this.allFields.filter((f) => !f.read && f.hold).map((f) => f.member);
     this.heldMembers = [...new Set([...this.readFields.filter((f) => f.hold).map((f) => f.member), ...this.unreadHeld])];
+    this.readInto = straightReader(this);
   }
+
+  /** The table's reading as straight-line code, where the engine allows it (see `straightReader`). */
+  private readonly readInto: StraightReader | null;
 
   /** Every field, read or not, for the defaults of a built record. */
   readonly allFields: Compiled[];
@@ -293,6 +297,11 @@ class Codec {
     const src = json as Record<string, unknown>;
     const maker = this.makerFor(proto);
     const out = maker.make();
+    if (this.readInto) {
+      this.readInto(src, out, this);
+      if (maker.afterRead) maker.afterRead.call(out);
+      return out;
+    }
     const fields = this.readFields;
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
@@ -313,6 +322,33 @@ class Codec {
     for (let i = 0; i < unread.length; i++) out[unread[i]] = null;
     if (maker.afterRead) maker.afterRead.call(out);
     return out;
+  }
+
+  /** The fields, for the generated reader. */
+  get fieldsRead(): readonly Compiled[] {
+    return this.readFields;
+  }
+
+  /** Held members that are never read (null on a read record), for the generated reader. */
+  get membersUnread(): readonly string[] {
+    return this.unreadHeld;
+  }
+
+  /** Entry points of the generated reader, by field index. */
+  failAt(i: number, failure: string): never {
+    throw new RecordError(this.name, this.readFields[i].key, failure);
+  }
+
+  wrongAt(i: number, v: unknown): never {
+    return this.wrong(this.readFields[i], v);
+  }
+
+  dateAt(i: number, v: string): Date {
+    return this.recordDate(this.readFields[i], v);
+  }
+
+  decodeAt(i: number, v: unknown): unknown {
+    return this.decode(this.readFields[i], v);
   }
 
   private miss(f: Compiled, mode: Miss, given: unknown, failure: string): unknown {
@@ -469,6 +505,78 @@ function targetOf(f: Compiled): RecordClassLike {
 
 function readRecord(type: RecordClassLike, json: unknown): unknown {
   return type[CODEC].read(json, type.prototype);
+}
+
+type StraightReader = (src: Record<string, unknown>, out: Record<string, unknown>, codec: Codec) => void;
+
+/** A property access with a constant name: `.name`, or `["name"]` for one that is no identifier. */
+function prop(name: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`;
+}
+
+/**
+ * The table's read loop unrolled into one function per record, each key and member a constant name. An engine
+ * without a JIT (Hermes on the phones) pays per field for the generic loop: the table lookups, the kind tests,
+ * the calls, and a store under a computed name into an object that grows past a few dozen members; here each
+ * field is a few direct tests. The checks are the loop's own (the rarer kinds still go through `decode`). Only the
+ * record tables reach the code, never a value read. null when the engine compiles no code at run time; reading
+ * then takes the loop.
+ */
+function straightReader(codec: Codec): StraightReader | null {
+  const fields = codec.fieldsRead;
+  const given: unknown[] = [];
+  const lines: string[] = ['var v;'];
+  const onMiss = (i: number, mode: Miss, value: unknown, failure: string): string => {
+    switch (mode) {
+      case Miss.Null:
+        return 'null';
+      case Miss.Value:
+        given.push(value);
+        return `given[${given.length - 1}]`;
+      case Miss.Now:
+        return 'new Date()';
+      default:
+        return `c.failAt(${i}, ${JSON.stringify(failure)})`;
+    }
+  };
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    let check: string;
+    switch (f.kind) {
+      case K.Text:
+        check = `typeof v === "string" ? v : c.wrongAt(${i}, v)`;
+        break;
+      case K.Int:
+        check = `typeof v === "number" && v % 1 === 0 ? v : c.wrongAt(${i}, v)`;
+        break;
+      case K.Real:
+        check = `typeof v === "number" ? v : c.wrongAt(${i}, v)`;
+        break;
+      case K.Flag:
+        check = `typeof v === "boolean" ? v : c.wrongAt(${i}, v)`;
+        break;
+      case K.Any:
+        check = 'v';
+        break;
+      case K.Date:
+        check = `typeof v === "string" ? c.dateAt(${i}, v) : c.wrongAt(${i}, v)`;
+        break;
+      default:
+        check = `c.decodeAt(${i}, v)`;
+    }
+    const absent = onMiss(i, f.onAbsent, f.absent, 'required key is absent');
+    const nul = onMiss(i, f.onNull, f.nul, 'required key is null');
+    const value = `v === undefined ? ${absent} : v === null ? ${nul} : ${check}`;
+    lines.push(`v = src${prop(f.key)};`, f.hold ? `out${prop(f.member)} = ${value};` : `${value};`);
+  }
+  for (const member of codec.membersUnread) lines.push(`out${prop(member)} = null;`);
+  try {
+    // Built from the record tables alone, see above.
+    const make = new Function('given', `return function read(src, out, c) {\n${lines.join('\n')}\n};`) as (given: unknown[]) => StraightReader;
+    return make(given);
+  } catch {
+    return null;
+  }
 }
 
 // ---- the record base class ----------------------------------------------------------------------------------------

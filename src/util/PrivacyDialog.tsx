@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRoutes } from '@/app/appRoutes';
 import { Nav } from '@/app/nav';
 import { Overlay } from '@/app/overlay/Overlay';
 import { StorageService } from '@/app/StorageService';
@@ -33,7 +34,8 @@ export class PrivacyDialog {
       return Overlay.close(id);
     };
     // The dialog belongs to "/": the page covers it and it shows again when the user comes back.
-    const openPage = (url: string, title: string) => Nav.push('/web', { url, title });
+    // The page's route is known once the rest of the app is loaded (at once but in the first moments).
+    const openPage = (url: string, title: string) => void AppRoutes.loaded().then(() => PrivacyDialog.isShowing && Nav.push('/web', { url, title }));
     Overlay.show(
       id,
       <CenteredModal barrierOpacity={0.54} testID="privacy-dialog">

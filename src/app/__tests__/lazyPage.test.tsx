@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyPage, RoutePage } from '@/app/lazyPage';
+import { lazyPage, prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
 
 const Loaded = () => <Text>loaded page</Text>;
 
@@ -35,4 +35,24 @@ test('a page that fails while rendering is not taken for a failed load', () => {
   };
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<RoutePage page={Broken} />)).toThrow('page fault');
+});
+
+test('pages load ahead when the app is idle, one after another, until stopped', async () => {
+  jest.useFakeTimers();
+  try {
+    const loads = [1, 2, 3].map(() => jest.fn(async () => ({ Loaded })));
+    const stop = prefetchWhenIdle([Loaded, ...loads.map((load) => lazyPage(load, 'Loaded'))], 1000);
+    const called = () => loads.map((load) => load.mock.calls.length);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(called()).toEqual([0, 0, 0]);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(called()).toEqual([1, 0, 0]);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(called()).toEqual([1, 1, 0]);
+    stop();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(called()).toEqual([1, 1, 0]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RoutedApp } from '@/App';
 import { Nav, type Binding, type RouteEntry } from '@/app/nav';
 import { routeEntry } from '@/app/RouteConfig';
@@ -11,6 +11,7 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { Loading } from '@/util/Loading';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
+import { consoleLog } from '@/platform/log/log';
 import { wireApp } from '../../../test/moduleSetup';
 
 beforeAll(() => wireApp());
@@ -256,5 +257,44 @@ describe("the browser's history", () => {
     await act(async () => AppNavKey.navKey.resetRoot(signedOut)); // Back after signing in
     expect(await screen.findByText('splash')).toBeTruthy();
     expect(Nav.currentRouteName()).toBe('/');
+  });
+});
+
+describe('a page that fails while rendering', () => {
+  it('shows its fault with a title bar and "重试", logs it, and leaves the other routes and their dialogs running', async () => {
+    let broken = true;
+    function BrokenPage() {
+      if (broken) throw new Error('page fault for user 13800000001?token=abc');
+      return <Text>mended</Text>;
+    }
+    const warn = jest.spyOn(consoleLog, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RoutedApp routes={[...routes, routeEntry('/rank', { page: BrokenPage, bindings: [] })]} />);
+    await act(async () => Nav.replaceAll('/index'));
+    let homeDialog = '';
+    await act(async () => void (homeDialog = UtilDialog.show('首页的对话框')));
+    await act(async () => Nav.push('/rank'));
+
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('home@', { includeHiddenElements: true })).toBeTruthy();
+    expect(Overlay.isShowing(homeDialog)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[route] /rank: the page failed', expect.any(Error));
+
+    // The app goes on: another route opens over it and closes again.
+    await act(async () => Nav.push('/space', { id: '4' }));
+    expect(await screen.findByText('space@4')).toBeTruthy();
+    await act(async () => Registry.find(SpaceCtl).closeRoute());
+    expect(Nav.currentRouteName()).toBe('/rank');
+
+    broken = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('mended')).toBeTruthy();
+
+    broken = true;
+    await act(async () => Nav.push('/rank'));
+    fireEvent.press((await screen.findAllByTestId('liveview-back')).at(-1)!);
+    expect(Nav.currentRouteName()).toBe('/rank');
+    expect(screen.getByText('mended')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

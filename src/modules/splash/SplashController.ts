@@ -1,5 +1,6 @@
 import type { ApiProvider } from '@/api/ApiProvider';
 import { Nav } from '@/app/nav';
+import { AppRoutes } from '@/app/appRoutes';
 import { preloadRoute } from '@/app/lazyPage';
 import { Controller } from '@/app/registry';
 import { flashListModule } from '@/component/lazy/FlashList';
@@ -66,7 +67,7 @@ export class SplashController extends Controller {
     void LazyHomePage.load();
     void LazyPreviewHomePage.load();
     void flashListModule.load();
-    preloadRoute('/login');
+    void AppRoutes.loaded().then(() => preloadRoute('/login'));
     void svgModule.load();
     // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
     const device = DeviceInfo.init();
@@ -77,6 +78,9 @@ export class SplashController extends Controller {
     consoleLog.line('[init] end');
     await new Promise<void>((done) => setTimeout(done, SIGN_IN_CHECK_DELAY_MS));
     await device;
+    // The user fetch's answer reaches the socket and the next routes: the rest of the app must be there.
+    await AppRoutes.loaded();
+    if (this.isClosed) return;
     let code: number | null;
     try {
       code = (await this.api.getUser2()).code;

@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/react-native';
+import { AppRoutes } from '@/app/appRoutes';
 import { Nav } from '@/app/nav';
 import { Registry, RouteScope } from '@/app/registry';
 import { Overlay } from '@/app/overlay/Overlay';
@@ -19,6 +20,8 @@ let toasts: string[];
 
 beforeAll(async () => {
   h = await startHarness();
+  // The rest of the app counts as loaded: these starts run the controller alone.
+  AppRoutes.set(AppRoutes.current());
 });
 afterAll(() => h.dev.close());
 
