@@ -238,9 +238,23 @@ function makerOf(proto: object, members: string[]): Maker {
     Blank.prototype = proto;
     return { make: () => new Blank(), afterRead };
   }
-  // A large record starts as a copy of one with every member, in order, so that it keeps a fixed layout.
+  // A large record starts with every member, in order, so that it keeps a fixed layout: from an object literal
+  // where the engine compiles code at run time (a copy of a template costs both engines far more).
+  const literal = literalMaker(proto, members);
+  if (literal) return { make: literal, afterRead };
   const template = JSON.parse(JSON.stringify(Object.fromEntries(members.map((m) => [m, null])))) as object;
   return { make: () => Object.setPrototypeOf({ ...template }, proto) as Record<string, unknown>, afterRead };
+}
+
+/** `{ m1: null, m2: null, ... }` on `proto`, built from the member names alone; null where runtime code is refused. */
+function literalMaker(proto: object, members: string[]): (() => Record<string, unknown>) | null {
+  const body = members.map((m) => `${JSON.stringify(m)}: null`).join(', ');
+  try {
+    const make = new Function('proto', 'setPrototypeOf', `return function make() {\nvar o = { ${body} };\nsetPrototypeOf(o, proto);\nreturn o;\n};`);
+    return (make as (p: object, set: typeof Object.setPrototypeOf) => () => Record<string, unknown>)(proto, Object.setPrototypeOf);
+  } catch {
+    return null;
+  }
 }
 
 class Codec {
