@@ -232,16 +232,16 @@ const GROWN_MEMBERS_MAX = 20;
 
 function makerOf(proto: object, members: string[]): Maker {
   const afterRead = (proto as { afterRead?: () => void }).afterRead || null;
+  // A record starts with every member, in order, from an object literal: a fixed layout at once, which Hermes
+  // makes in half the time of an object grown store by store (and far faster than a copy of a template).
+  const literal = members.includes('__proto__') ? null : literalMaker(proto, members);
+  if (literal) return { make: literal, afterRead };
   if (members.length <= GROWN_MEMBERS_MAX || members.includes('__proto__')) {
     // `new` of a bare function (not the record's constructor: reading runs none) lets the engine size the object.
     const Blank = function () {} as unknown as { prototype: object; new (): Record<string, unknown> };
     Blank.prototype = proto;
     return { make: () => new Blank(), afterRead };
   }
-  // A large record starts with every member, in order, so that it keeps a fixed layout: from an object literal
-  // where the engine compiles code at run time (a copy of a template costs both engines far more).
-  const literal = literalMaker(proto, members);
-  if (literal) return { make: literal, afterRead };
   const template = JSON.parse(JSON.stringify(Object.fromEntries(members.map((m) => [m, null])))) as object;
   return { make: () => Object.setPrototypeOf({ ...template }, proto) as Record<string, unknown>, afterRead };
 }
