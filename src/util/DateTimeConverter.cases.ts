@@ -20,6 +20,15 @@ export function describeDateForms(zone: string, januaryOffset: number): void {
     });
 
     it.each([
+      ['a leap day', '2024-02-28T23:59:59+08:00', '2024-02-29T00:00:00+08:00'],
+      ['a day past February', '2023-02-28T23:59:59+08:00', '2023-02-29T00:00:00+08:00'],
+      ['a small year', '0050-01-28T23:59:59+08:00', '0050-01-29T00:00:00+08:00'],
+      ['a month end', '2024-04-30T23:59:59+08:00', '2024-05-01T00:00:00+08:00'],
+    ])('reads the second before and after %s one second apart', (_what, before, after) => {
+      expect(DateTimeConverter.fromJson(after).getTime() - DateTimeConverter.fromJson(before).getTime()).toBe(1000);
+    });
+
+    it.each([
       ['single-digit fields', '2024-3-5T7:8:9+08:00', '2024-03-04T23:08:09Z'],
       ['text after the offset', '2024-03-05T07:08:09+08:00[Asia/Shanghai]', '2024-03-04T23:08:09Z'],
     ])('reads %s', (_what, text, instant) => {

@@ -96,8 +96,15 @@ function parseFixed(s: string): number {
   return (epochDay(y1 * 100 + y2, mo, d) * 86400 + h * 3600 + mi * 60 + sec) * 1000 - OFFSET_MS;
 }
 
+/**
+ * The usual text with every field in range (days to 28, so no month overflows): a standard date-time text, which
+ * the engine reads exactly and, under Hermes, in about half the time of the reading at fixed places.
+ */
+const USUAL_RE = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\+08:00$/;
+
 /** Epoch milliseconds of a record date text, or NaN when the text does not follow the pattern. */
 function parseRecordDate(s: string): number {
+  if (USUAL_RE.test(s)) return Date.parse(s);
   const fixed = parseFixed(s);
   return fixed === fixed ? fixed : parseLoose(s);
 }
