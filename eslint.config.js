@@ -3,6 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const pageExports = require('./scripts/lint/pageExports');
 
+/** The selectors of an amount shown without src/util/Money.ts, each with its message. */
+function amountRules() {
+  const amount = '/^(amount|coin|point|paper|price|buyCoin|profitCoin|givingCoin|dailyCoin|spendCoin|earnCoin|totalAward|withdrawnTotal|[a-zA-Z]*Price)$/';
+  const raw = (parent) =>
+    [
+      `${parent} > Identifier[name=${amount}]`,
+      `${parent} > MemberExpression[property.name=${amount}]`,
+      `${parent} > ChainExpression > MemberExpression[property.name=${amount}]`,
+      `${parent} > LogicalExpression > Identifier[name=${amount}]`,
+      `${parent} > LogicalExpression > MemberExpression[property.name=${amount}]`,
+      `${parent} > LogicalExpression > ChainExpression > MemberExpression[property.name=${amount}]`,
+    ].join(', ');
+  const message = 'Show amounts through src/util/Money.ts (wholeText, oneDecimalText, decimalText, yuanText): cut off, never rounded up.';
+  return [
+    { selector: "CallExpression[callee.property.name='toFixed']", message },
+    { selector: `CallExpression[callee.name='String'] :matches(Identifier[name=${amount}], MemberExpression[property.name=${amount}])`, message },
+    { selector: raw('TemplateLiteral'), message },
+    { selector: raw('JSXElement > JSXExpressionContainer'), message },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -83,6 +104,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Screens show every amount (coins, earnings, prices, bills, withdrawals, gifts) through src/util/Money.ts,
+    // which cuts off and never rounds up: no toFixed, no String() of an amount, no amount straight into a text.
+    files: ['src/modules/**/*.tsx', 'src/component/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...amountRules()],
     },
   },
   {

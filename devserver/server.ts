@@ -55,6 +55,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1';
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   const state = new ServerState();
+  state.paymentAppsByChannel = opts.testControls !== true;
   const socket = new SocketHub(state);
   const ops = new OpRegistry();
   registerAll(ops, socket);

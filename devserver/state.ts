@@ -66,6 +66,11 @@ export class ServerState {
   messages: StoredMessage[] = [];
   config: JsonObject = {};
   gifts: JsonObject[] = [];
+  /**
+   * Without test controls a person uses the demo: an order of the Alipay or WeChat channel goes to that app (whose
+   * web stand-in shows its own page) instead of the cashier page the tests script by default.
+   */
+  paymentAppsByChannel = false;
   private areas = new Map<string, unknown>();
   private nextInternalId = 1000;
 

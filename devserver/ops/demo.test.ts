@@ -318,3 +318,27 @@ describe('settings stick', () => {
     expect(first).toMatchObject({ amount: 1000, channel: 3, state: 1 });
   });
 });
+
+describe('the demo a person uses (no test controls)', () => {
+  let demo: DevServer;
+  beforeAll(async () => {
+    demo = await startDevServer({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  test.each`
+    channelType | payType | detailOf
+    ${1}        | ${3}    | ${(d: Obj) => d.url as string}
+    ${2}        | ${13}   | ${(d: Obj) => d.prepayId as string}
+  `('channel $channelType goes to its payment app (payType $payType), whose notice credits the order once', async ({ channelType, payType, detailOf }) => {
+    const cookie = await signIn(demo, '13800000001');
+    const demoCall = async (path: string, body: unknown) => (await post(demo, path, body, cookie)).json() as unknown as Env;
+    const coins = async () => ((await demoCall('/user/get', {})).data as Obj).buyCoin as number;
+    const before = await coins();
+    const order = (await demoCall('/deposit/request', { channelType, itemId: 101 })).data as Obj;
+    expect(order.payType).toBe(payType);
+    const detail = (detailOf as (d: Obj) => string)(order.data as Obj);
+    for (let i = 0; i < 2; i++) expect((await demoCall('/deposit/vendorNotify', { detail })).code).toBe(0);
+    expect((await coins()) - before).toBe(60);
+  });
+});

@@ -70,8 +70,8 @@ interface OrderMode {
 }
 
 type Vendor = 'wechat' | 'alipay';
-type VendorOutcome = 'paid' | 'unconfirmed' | 'cancel' | 'fail' | 'none';
-const VENDOR_OUTCOMES: readonly VendorOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none'];
+type VendorOutcome = 'paid' | 'unconfirmed' | 'cancel' | 'fail' | 'none' | 'page';
+const VENDOR_OUTCOMES: readonly VendorOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none', 'page'];
 
 interface VendorScript {
   installed: boolean;
@@ -274,6 +274,8 @@ function sendHtml(res: ServerResponse, status: number, title: string, body: stri
 }
 
 const CHANNEL_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信' };
+/** The app payment of each channel: Alipay's order string, WeChat's app payment. */
+const APP_PAY_TYPES: Record<number, number> = { 1: 3, 2: 13 };
 
 function openIdOf(code: string): string {
   return `demo_${createHash('sha256').update(code).digest('hex').slice(0, 24)}`;
@@ -376,7 +378,9 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
       paid: false,
     });
     // No real payment here: by default the order opens this server's demo cashier page in the in-app browser.
-    const mode = w.orderMode;
+    const scripted = w.orderMode;
+    const appPayType = ctx.state.paymentAppsByChannel ? APP_PAY_TYPES[channelType] : undefined;
+    const mode = appPayType === undefined ? scripted : { partner: 0, payType: appPayType, browser: false };
     return ok({
       tradeNo,
       channelType,
@@ -404,6 +408,14 @@ export function registerWallet(ops: OpRegistry, socket: SocketHub): void {
     if (!order) return sendHtml(res, 404, '订单不存在', '<h2>订单不存在</h2>');
     completeOrder(state, socket, order);
     sendHtml(res, 200, '支付成功', `<h2>支付成功</h2><p>${escapeHtml(String(order.item.name ?? ''))} 已到账，请返回应用</p>`);
+  });
+
+  // The web build's stand-in payment apps: "支付" on their own page is the partner's notice for the order named.
+  ops.authed('/deposit/vendorNotify', (ctx) => {
+    const order = orderIn(ctx.state, str(obj(ctx.body), 'detail') ?? '');
+    if (!order || order.userId !== ctx.session.userId) return fail(1, '订单不存在');
+    completeOrder(ctx.state, socket, order);
+    return ok(null);
   });
 
   ops.authed('/vipSettings/get', (ctx) => ok(vipSettingsOf(ctx.state, ctx.session.userId)));

@@ -121,3 +121,17 @@ export async function openFromMe(t: TestContext, page: Page, route: string, ...i
   }
   await t.waitForRoute(page, route);
 }
+
+/** The demo user and host that the two-phone tests use. */
+export const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
+export const HOST = { phone: '13900000001', id: '200001' }; // 小雨, video 60 / voice 30, two album photos
+
+/** Both phones signed in; the user has opened the host's space. */
+export async function twoPhones(t: TestContext): Promise<{ user: Page; host: Page }> {
+  const user = await t.newPage({ user: 'user' });
+  const host = await t.newPage({ user: 'host' });
+  await signIn(t, user, USER.phone);
+  await signIn(t, host, HOST.phone);
+  await openSpace(t, user, HOST.id);
+  return { user, host };
+}

@@ -5,11 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-import { on, openMe, openSpace, signIn, tid } from '../lib/flows';
+import { HOST, on, openMe, signIn, tid, twoPhones, USER } from '../lib/flows';
 import { browserBack, checkbox, scrollTo, tap, typeInto } from '../lib/person';
-
-const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male
-const HOST = { phone: '13900000001', id: '200001' }; // 小雨, host with two album photos
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -81,11 +78,7 @@ test('by hand: the points list scrolls to its last item, loading its second page
 
 /** Signs both in; the user calls the host, who answers; ends with both in the call. */
 async function inCall(t: TestContext): Promise<{ user: Page; host: Page }> {
-  const user = await t.newPage({ user: 'user' });
-  const host = await t.newPage({ user: 'host' });
-  await signIn(t, user, USER.phone);
-  await signIn(t, host, HOST.phone);
-  await openSpace(t, user, HOST.id);
+  const { user, host } = await twoPhones(t);
   await tap(user.locator(tid('space-btn-视频')));
   await t.waitForRoute(host, '/callVideo');
   await tap(host.locator(tid('call-answer')));

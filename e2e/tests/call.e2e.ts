@@ -1,19 +1,6 @@
 import { callServerOf } from '../../devserver/callServer';
 import { expect, test, type Page, type TestContext } from '../lib/fixtures';
-import { openSpace, signIn, tid } from '../lib/flows';
-
-const USER = { phone: '13800000001', id: '100001' }; // 阿杰, male, 5000 coins
-const HOST = { phone: '13900000001', id: '200001' }; // 小雨, video 60 / voice 30
-
-/** Both phones signed in; the user has opened the host's space. */
-async function twoPhones(t: TestContext): Promise<{ user: Page; host: Page }> {
-  const user = await t.newPage({ user: 'user' });
-  const host = await t.newPage({ user: 'host' });
-  await signIn(t, user, USER.phone);
-  await signIn(t, host, HOST.phone);
-  await openSpace(t, user, HOST.id);
-  return { user, host };
-}
+import { HOST, tid, twoPhones, USER } from '../lib/flows';
 
 function records(t: TestContext): { senderId: unknown; receiverId: unknown; body: unknown }[] {
   return t.server.state.messages

@@ -31,8 +31,8 @@ const pageExportsComponents = {
           if (decl.type === 'TSEnumDeclaration') check(decl, decl.id.name);
           return;
         }
-        for (const spec of node.specifiers) {
-          if (spec.exportKind !== 'type' && spec.exported.type === 'Identifier') check(spec, spec.exported.name);
+        for (const specifier of node.specifiers) {
+          if (specifier.exportKind !== 'type' && specifier.exported.type === 'Identifier') check(specifier, specifier.exported.name);
         }
       },
     };

@@ -5,7 +5,7 @@ import { readItems } from '@/bean/codec';
 import { ResultData } from '@/bean/ResultData';
 import { httpPlatform } from '@/platform/http/http';
 import { consoleLog } from '@/platform/log/log';
-import { bodyForLog, headersWithout, urlForLog } from './redact';
+import { answerForLog, bodyForLog, headersWithout, urlForLog } from './redact';
 
 export const SESSION_COOKIE_NAME = 'qvt_token';
 
@@ -162,7 +162,7 @@ export class Interceptor {
       BaseProvider.setCookie(cookie);
     }
     const url = urlForLog((response.config.baseURL ?? '') + (response.config.url ?? ''));
-    const body = typeof response.data === 'string' ? bodyForLog(response.data) : '';
+    const body = typeof response.data === 'string' ? answerForLog(url, response.data) : '';
     consoleLog.line('请求响应：' + url + ' ' + body);
     return response;
   }

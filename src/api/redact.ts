@@ -44,6 +44,11 @@ const SECRET_KEY_PARTS = [
   'package',
   'qrcode',
   'idnumber',
+  // payment orders: the WeChat payment's fields and any signature
+  'prepayid',
+  'noncestr',
+  'partnerid',
+  'sign',
 ];
 
 // Keys masked only when they are the whole key (a word too common to match inside others); "photo" is the
@@ -65,15 +70,44 @@ export function redactJson(value: unknown): unknown {
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = isSecretKey(k) ? MASK : redactJson(v);
     return out;
   }
+  if (typeof value === 'string') return redactText(value);
+  return value;
+}
+
+// "a=1&b=2": the form a payment app's order string takes (Alipay's carries its signature as "sign=").
+const FORM_TEXT = /^[\w.-]+=[^&]*(?:&[\w.-]+=[^&]*)+$/;
+
+function redactText(value: string): string {
   // Some records travel as JSON text inside a field (a call in a frame's body, say).
-  if (typeof value === 'string' && value.length > 1 && (value[0] === '{' || value[0] === '[')) {
+  if (value.length > 1 && (value[0] === '{' || value[0] === '[')) {
     try {
       return JSON.stringify(redactJson(JSON.parse(value)));
     } catch {
       return value;
     }
   }
-  return value;
+  // Only the keys of a form text are kept; a payment page's address loses its query, where its order is.
+  if (FORM_TEXT.test(value.trim())) return value.trim().replace(/=[^&]*/g, '=' + MASK);
+  return urlsWithoutQuery(value);
+}
+
+/** Operations whose answer's `data` is a credential itself (the cloud store's upload token, a bare text). */
+const CREDENTIAL_PATHS = ['/upload/getToken'];
+
+/** An answer as a console line may carry it: a credential operation's `data` never. */
+export function answerForLog(url: string, text: string | null | undefined): string {
+  const path = urlForLog(url);
+  if (text && CREDENTIAL_PATHS.some((p) => path.endsWith(p))) {
+    try {
+      const answer: unknown = JSON.parse(text);
+      if (answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'data' in answer) {
+        return bodyForLog(JSON.stringify({ ...answer, data: MASK }));
+      }
+    } catch {
+      return 'size:' + text.length;
+    }
+  }
+  return bodyForLog(text);
 }
 
 /** A body text with secrets masked; anything not JSON is cut short. */

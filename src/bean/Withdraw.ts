@@ -1,5 +1,6 @@
 import { formatLocal } from '@/util/DateTimeConverter';
 import { int, nested, nullableDate, real, record, text } from './codec';
+import { withdrawalText } from '@/util/Money';
 
 /** Withdrawal channel codes. */
 export const withdrawChannelAlipay = 1;
@@ -68,7 +69,7 @@ export class WithdrawalRecord extends record<WithdrawalRecord>()('WithdrawalReco
   }
 
   get amountText(): string {
-    return '-' + String(this.amount) + '元';
+    return withdrawalText(this.amount);
   }
 
   /** A WeChat transfer waiting for the payee shows "立即收款" in place of its state. */

@@ -11,6 +11,7 @@ import { AppConfig, AppointConfig } from '@/bean/AppConfig';
 import { UserInfo } from '@/bean/UserInfo';
 import { BottomSheetFrame } from './ModalFrame';
 import { ThemeRoundButton } from './ThemeRoundButton';
+import { wholeText } from '@/util/Money';
 import { AppSwitch } from './AppSwitch';
 
 /** VIP prices apply while the VIP is current or the user is SVIP; an expired VIP pays the normal ones. */
@@ -20,9 +21,9 @@ export function paysVipPrice(user: UserInfo | null): boolean {
 
 /** What publishing costs: "/次" prices, or "vip用户免费" for VIPs when their ticket is 0. */
 export function ticketText(user: UserInfo | null, cfg: AppointConfig | null, moneyName: string): string {
-  if (!paysVipPrice(user)) return `${cfg?.ticketPrice ?? 0}${moneyName}/次`;
+  if (!paysVipPrice(user)) return `${wholeText(cfg?.ticketPrice)}${moneyName}/次`;
   const vipTicket = cfg?.vipTicketPrice ?? 0;
-  return vipTicket !== 0 ? `${vipTicket}${moneyName}/次` : 'vip用户免费';
+  return vipTicket !== 0 ? `${wholeText(vipTicket)}${moneyName}/次` : 'vip用户免费';
 }
 
 /** The call price per minute of `callType` for this user. */
@@ -125,7 +126,7 @@ const CreateAppointView = observer(function CreateAppointView({ sheet }: { sheet
       <View style={styles.rows}>
         {(user?.vip ?? 0) === 0 ? (
           <LinearGradient testID="appoint-vip-banner" colors={['#7C82FF', '#7FE8F4']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
-            <Text style={styles.bannerText}>{`VIP用户可免费发布,低至${vipPrice}${money}/分钟`}</Text>
+            <Text style={styles.bannerText}>{`VIP用户可免费发布,低至${wholeText(vipPrice)}${money}/分钟`}</Text>
             <Pressable testID="appoint-become-vip" style={styles.vipButton} onPress={() => Nav.push('/MyBalance')}>
               <Text style={styles.vipButtonText}>成为VIP</Text>
             </Pressable>

@@ -28,6 +28,7 @@ import { LiveImage } from './LiveImage';
 import { BottomSheetFrame } from './ModalFrame';
 import { NLIndicator } from './NLIndicator';
 import { ThemeRoundButton } from './ThemeRoundButton';
+import { wholeText } from '@/util/Money';
 
 const GIFTS_PER_PAGE = 8;
 const GIFTS_PER_ROW = 4;
@@ -177,7 +178,7 @@ const GiftCell = observer(function GiftCell({ picker, index, gift }: { picker: G
       <Text style={styles.cellName} numberOfLines={1}>
         {gift.name ?? ''}
       </Text>
-      <Text style={[styles.cellPrice, { color: KvTheme.colorRed }]}>{String(gift.price ?? 0)}</Text>
+      <Text style={[styles.cellPrice, { color: KvTheme.colorRed }]}>{wholeText(gift.price)}</Text>
     </Pressable>
   );
 });

@@ -6,6 +6,7 @@ import { Nav } from '@/app/nav';
 import type { HomeUserInfo } from '@/bean/HomeUserInfo';
 import { cdnUrl } from './LiveImage';
 import { StatusLabel2 } from './StatusLabel2';
+import { wholeText } from '@/util/Money';
 
 /** The picture of a host card: the cover, else the avatar. */
 export function cardPicture(user: HomeUserInfo): string {
@@ -14,7 +15,7 @@ export function cardPicture(user: HomeUserInfo): string {
 
 /** The price line of a host card, e.g. "30金币/分钟". */
 export function priceText(price: number | null | undefined, moneyName: string | null | undefined): string {
-  return `${price ?? 0}${moneyName ?? ''}/分钟`;
+  return `${wholeText(price)}${moneyName ?? ''}/分钟`;
 }
 
 /** A host's picture card: availability on top, nickname, city and price below; `onPress` on a tap anywhere. */

@@ -65,9 +65,11 @@ export class RightEventPicker {
     );
   }
 
-  close(): void {
-    if (this.dialog !== null) Overlay.close(this.dialog);
+  /** Whether the sheet was open and is now closed. */
+  close(): boolean {
+    const id = this.dialog;
     this.dialog = null;
+    return id !== null && Overlay.close(id);
   }
 
   _listWidget(): ReactNode[] {
@@ -84,8 +86,8 @@ export class RightEventPicker {
           accessibilityRole="button"
           style={styles.row}
           onPress={() => {
-            this.close();
-            item.onTap?.();
+            // One row acts once: a second tap while the sheet goes away does nothing.
+            if (this.close()) item.onTap?.();
           }}
         >
           <Text style={styles.rowText}>{item.text}</Text>

@@ -51,11 +51,11 @@ export class TextDialog {
     Toast.show('复制成功');
   }
 
-  /** Closes the dialog if it is still open, then runs the confirm action. */
+  /** Closes the dialog, then runs the confirm action; once per dialog, however often "确定" is tapped. */
   submit(): void {
-    if (this.dialogId !== null) Overlay.close(this.dialogId);
+    const id = this.dialogId;
     this.dialogId = null;
-    this.onConfirm?.();
+    if (id !== null && Overlay.close(id)) this.onConfirm?.();
   }
 }
 

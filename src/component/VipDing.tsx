@@ -18,9 +18,10 @@ export class VipDing {
     if (open && Overlay.isShowing(open)) return open;
     const id = Overlay.newId('dialog-vip');
     VipDing.id = id;
-    const close = () => {
-      Overlay.close(id);
+    /** Whether this tap closed the dialog: "成为VIP" opens the recharge screen once. */
+    const close = (): boolean => {
       if (VipDing.id === id) VipDing.id = null;
+      return Overlay.close(id);
     };
     Overlay.show(
       id,
@@ -36,8 +37,7 @@ export class VipDing {
             {ThemeRoundButton.themeRoundButton(
               '成为VIP',
               () => {
-                close();
-                Nav.push('/MyBalance');
+                if (close()) Nav.push('/MyBalance');
               },
               200,
               { height: 44, fontSize: 16, margin: { top: 22 }, textColor: '#64492C', backgroundColor: '#FFFFFF', testID: `${id}-confirm` },

@@ -28,9 +28,10 @@ export class PrivacyDialog {
   static show(onAgree: () => void, onRefuse: () => void): void {
     const id = PrivacyDialog.id ?? Overlay.newId('privacy');
     PrivacyDialog.id = id;
-    const close = () => {
-      Overlay.close(id);
-      PrivacyDialog.id = null;
+    /** Whether this tap closed the dialog: its buttons act once. */
+    const close = (): boolean => {
+      if (PrivacyDialog.id === id) PrivacyDialog.id = null;
+      return Overlay.close(id);
     };
     // The dialog belongs to "/": the page covers it and it shows again when the user comes back.
     // The page's route is known once the rest of the app is loaded (at once but in the first moments).
@@ -58,8 +59,7 @@ export class PrivacyDialog {
             {ThemeRoundButton.themeRoundButton(
               '不同意',
               () => {
-                close();
-                onRefuse();
+                if (close()) onRefuse();
               },
               120,
               { height: 35, fontSize: 15, textColor: '#999999', backgroundColor: '#F5F5F5', testID: 'privacy-refuse' },
@@ -67,8 +67,7 @@ export class PrivacyDialog {
             {ThemeRoundButton.themeRoundButton(
               '同意',
               () => {
-                close();
-                onAgree();
+                if (close()) onAgree();
               },
               120,
               { height: 35, fontSize: 15, testID: 'privacy-agree' },

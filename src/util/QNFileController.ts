@@ -8,6 +8,7 @@ import { cloudUpload } from '@/platform/cloudUpload/cloudUpload';
 import type { ImageFile } from '@/platform/cloudUpload/types';
 import { consoleLog } from '@/platform/log/log';
 import { Promise as Task } from '@/util/Promise';
+import { secureRandomBytes } from '@/util/secureRandom';
 
 export type { ImageFile } from '@/platform/cloudUpload/types';
 
@@ -15,10 +16,10 @@ export type { ImageFile } from '@/platform/cloudUpload/types';
 export const UPLOAD_DELAY_MS = 1000;
 
 function randomBytes16(): Uint8Array {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) return c.getRandomValues(bytes);
+  const secure = secureRandomBytes(16);
+  if (secure) return secure;
   // Hermes has no Web Crypto; these keys need uniqueness, not secrecy.
+  const bytes = new Uint8Array(16);
   for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
   return bytes;
 }

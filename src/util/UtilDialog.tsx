@@ -37,14 +37,15 @@ export class UtilDialog {
       route,
     } = options;
     const id = Overlay.newId('dialog');
+    // A button acts only while its dialog is showing: a second tap before the overlay is gone does nothing.
     const confirm = () => {
+      if (!Overlay.isShowing(id)) return;
       // Closes this dialog only, whatever else is on top.
       if (isConfirmDismiss) Overlay.close(id);
       onConfirm?.();
     };
     const cancel = () => {
-      Overlay.close(id);
-      onCancel?.();
+      if (Overlay.close(id)) onCancel?.();
     };
     const theme = KvTheme.lightTheme;
     Overlay.show(

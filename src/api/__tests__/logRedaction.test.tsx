@@ -12,6 +12,12 @@ import { LocationInfo } from '@/bean/LocationInfo';
 import { Protocol } from '@/bean/Protocol';
 import { LoginRequest } from '@/bean/request/LoginRequest';
 import { DeviceInfo } from '@/util/DeviceInfo';
+import { Nav } from '@/app/nav';
+import { Registry, RouteScope } from '@/app/registry';
+import type { DepositOrder } from '@/bean/MyBalance';
+import { scriptedAlipay } from '@/platform/alipay/alipay.web';
+import { scripted } from '@/platform/wechat/wechat.web';
+import { MyBalanceController } from '@/modules/MyBalance/MyBalanceController';
 import { CallState } from '@/modules/call/CallController';
 import { startWorld, until, settle, type Json, type World } from '@/modules/call/__tests__/callKit';
 
@@ -103,6 +109,10 @@ describe.each([
     DeviceInfo.current = device;
     expect((await world.api.getUser()).code).toBe(0);
 
+    // The cloud store's upload token, answered as bare data.
+    const upload = await world.api.getQNToken();
+    expect(upload.data?.length ?? 0).toBeGreaterThan(8);
+
     // A WeChat code in a URL query.
     await world.api.getWeChatOpenId(WECHAT_CODE);
 
@@ -118,6 +128,7 @@ describe.each([
     expect(all).toContain('收到消息');
     const secrets = [
       ...callTokens,
+      upload.data ?? '',
       sessionToken,
       newToken,
       '13800000001',
@@ -135,5 +146,55 @@ describe.each([
     ];
     const leaked = secrets.filter((s) => all.includes(s));
     expect(leaked).toEqual([]);
+  }, 20000);
+
+  it('no payment secret of a WeChat, an Alipay or a cashier order reaches a console line', async () => {
+    Config.override({ isDevelopment: development });
+    w = await startWorld(ME);
+    const world = w;
+    jest.spyOn(Nav, 'push').mockImplementation(() => {});
+    const handedOff: DepositOrder[] = [];
+    const real = MyBalanceController.prototype.handleDepositOrder;
+    jest.spyOn(MyBalanceController.prototype, 'handleDepositOrder').mockImplementation(function (this: MyBalanceController, order, item) {
+      handedOff.push(order);
+      return real.call(this, order, item);
+    });
+    scripted.reset();
+    scriptedAlipay.reset();
+    scripted.installed = true;
+    scriptedAlipay.installed = true;
+    scripted.answers.set('pay', { kind: 'pay', errCode: 0 });
+    scriptedAlipay.answer = { resultStatus: '9000', memo: '' };
+    const c = RouteScope.run({ key: '/MyBalance#log', args: {} }, () => Registry.put(MyBalanceController, new MyBalanceController()));
+    await until(() => c.categories.length > 0 && c.privileges.length > 0, 'the catalogue');
+    c.clickPoint(0, c.categories[0].items?.[0]?.id ?? 0);
+    c.clickAgree();
+    captureConsole();
+    for (const [payType, channel] of [
+      [13, 2],
+      [3, 1],
+      [4, 1],
+    ]) {
+      await world.control('wallet/orderMode', { partner: 0, payType });
+      await c.clickRecharge(channel);
+    }
+    await settle();
+    expect(handedOff.map((o) => o.payType)).toEqual([13, 3, 4]);
+    const [wechat, alipay, cashier] = handedOff.map((o) => o.data as Record<string, string>);
+    const all = lines.join('\n');
+    expect(all).toContain('/deposit/request'); // the hooks did write their lines
+    const secrets = [
+      wechat.sign,
+      wechat.prepayId,
+      wechat.nonceStr,
+      wechat.partnerId,
+      wechat.packageValue,
+      alipay.url,
+      'sign=demo',
+      cashier.url,
+      'pay?tradeNo=',
+    ];
+    expect(secrets.every((s) => typeof s === 'string' && s.length > 4)).toBe(true);
+    expect(secrets.filter((s) => all.includes(s))).toEqual([]);
   }, 20000);
 });

@@ -20,7 +20,7 @@ import { Toast } from '@/util/Toast';
 import { assertNever } from '@/util/assertNever';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil } from '@/util/WXUtil';
-import { categoryTypeSvip, categoryTypeVipOnly, channelTypeAlipay, channelTypeManual, channelTypeWeChat, handOffOf, includesOrder } from './PaymentDispatch';
+import { categoryTypeSvip, categoryTypeVipOnly, channelTypeAlipay, channelTypeManual, channelTypeWeChat, creditedOrders, handOffOf } from './PaymentDispatch';
 
 /** One cell of the privilege grid: a title and a picture of the theme folder. */
 export interface PrivilegeRow {
@@ -70,9 +70,11 @@ export function svipPlans(categories: readonly Categories[]): { names: string[];
 /** A payment handed off and not yet settled: success is our server's word, never the payment app's. */
 interface Payment {
   item: CategoriesItems;
-  /** The user when the order was handed off, to see the order in a later fetch. */
-  before: UserInfo | null;
+  handedOffAt: number;
+  /** The payment app said no (or the hand-off failed): no more toasts, though a late credit still counts. */
   settled: boolean;
+  /** "支付确认中" was said for it. */
+  confirming: boolean;
 }
 
 /** "/MyBalance": the balance, the recharge catalogue, and the road from a pay button to a paid order. */
@@ -96,11 +98,21 @@ export class MyBalanceController extends Controller {
   svipNames: string[] = [];
   svipDailyCoins: number[] = [];
   wechatSubscription: Subscription | null = null;
-  /** The server's "refresh the user" push, which confirms a payment. */
+  /** The server's "refresh the user" push, after which the user is fetched to see whether an order was credited. */
   pushSubscription: Subscription | null = null;
   /** True from a pay tap until its order is handed off: one order at a time. */
   paying = false;
+  /** The newest payment handed off. */
   payment: Payment | null = null;
+  /** Orders handed off on this visit and not seen credited, oldest first, and the user from before the oldest. */
+  private open: Payment[] = [];
+  private openBefore: UserInfo | null = null;
+  private paidCount = 0;
+  /**
+   * The user fetched when the screen opens: an order is measured from the server's user, never from a stored one
+   * that may hold fewer coins than the server does.
+   */
+  userFetched: Promise<void> = Promise.resolve();
   private configLoaded = false;
 
   constructor() {
@@ -127,10 +139,12 @@ export class MyBalanceController extends Controller {
   }
 
   override onInit(): void {
+    this.userFetched = this.getUser();
     void this.queryConfig();
     void this.registerWeChat();
     this.pushSubscription = Events.eventBus.on(MessageEvent).listen((e) => {
-      if (e.message.protocol === Protocol.refreshUser && originOf(e) === 'server') this.settle('confirmed');
+      // A push is not specific to payments: only a user fetched after it can show an order credited.
+      if (e.message.protocol === Protocol.refreshUser && originOf(e) === 'server' && this.open.length > 0) void this.confirmByFetch();
     });
   }
 
@@ -278,6 +292,8 @@ export class MyBalanceController extends Controller {
 
   private async placeOrder(channelType: number): Promise<void> {
     const item = this.chosenItem();
+    await this.userFetched;
+    if (this.isClosed) return;
     const r = await this.apiProvider.depositRequest(new RechargeParameters({ channelType, itemId: this.id }));
     if (this.isClosed) return;
     if (r.code !== 0) return Toast.show(r.message);
@@ -366,12 +382,16 @@ export class MyBalanceController extends Controller {
   // ---- the result: the payment app's word, then our server's ------------------------------------------------------
 
   private begin(item: CategoriesItems): Payment {
-    const payment: Payment = { item, before: this.user, settled: false };
+    const payment: Payment = { item, handedOffAt: Date.now(), settled: false, confirming: false };
+    if (this.open.length === 0) this.openBefore = this.user;
+    this.open.push(payment);
     this.payment = payment;
     return payment;
   }
 
   private handOffFailed(payment: Payment): void {
+    // Never handed over, so nothing of it can be credited.
+    this.open = this.open.filter((p) => p !== payment);
     payment.settled = true;
     if (this.payment === payment) this.payment = null;
     if (!this.isClosed) Toast.show('调用支付失败');
@@ -391,15 +411,30 @@ export class MyBalanceController extends Controller {
     this.onVendorResult(payment, ['9000', '8000', '6004'].includes(result.resultStatus));
   }
 
-  /** The payment app came back: a success is only "being confirmed" until our server says so. */
+  /** The payment app came back: a success is only "being confirmed" until a fetched user shows the order. */
   private onVendorResult(payment: Payment, ok: boolean): void {
     if (this.isClosed || payment.settled) return;
     if (!ok) {
-      this.settle('failed', payment);
+      this.refused(payment);
       return;
     }
-    Toast.show(PAY_CONFIRMING_TEXT);
+    this.sayConfirming(payment);
     void this.getUser();
+  }
+
+  private sayConfirming(payment: Payment): void {
+    if (payment.confirming || payment.settled) return;
+    payment.confirming = true;
+    Toast.show(PAY_CONFIRMING_TEXT);
+  }
+
+  /** After a push: the fetched user settles what it shows credited; the newest payment otherwise stays being confirmed. */
+  private async confirmByFetch(): Promise<void> {
+    const paidBefore = this.paidCount;
+    await this.getUser();
+    const p = this.payment;
+    // A success just shown is not replaced by "being confirmed" for a later order.
+    if (!this.isClosed && this.paidCount === paidBefore && p && this.open.includes(p)) this.sayConfirming(p);
   }
 
   /** Fetches the signed-in user; only a user record becomes `user`. */
@@ -409,18 +444,27 @@ export class MyBalanceController extends Controller {
     if (r.code === 0 && r.data instanceof UserInfo) this.takeUser(r.data);
   }
 
+  /** The fetched user is the balance shown; the open orders it shows credited are paid: "支付成功" once. */
   private takeUser(user: UserInfo): void {
     runInAction(() => (this.user = user));
-    const p = this.payment;
-    if (p && !p.settled && includesOrder(p.before, user, p.item)) this.settle('confirmed', p);
+    if (this.open.length === 0 || this.isClosed) return;
+    const credited = creditedOrders(this.openBefore, user, this.open);
+    if (credited.length === 0) return;
+    const paid = credited.map((i) => this.open[i]);
+    this.open = this.open.filter((p) => !paid.includes(p));
+    // What is still open is measured from here.
+    this.openBefore = user;
+    for (const p of paid) p.settled = true;
+    if (this.payment && paid.includes(this.payment)) this.payment = null;
+    this.paidCount += 1;
+    Toast.show('支付成功');
   }
 
-  /** Ends the current payment once: "支付成功" on the server's word, "支付失败" on the payment app's refusal. */
-  private settle(outcome: 'confirmed' | 'failed', payment: Payment | null = this.payment): void {
-    if (!payment || payment.settled || this.isClosed) return;
+  /** The payment app said no: "支付失败" once. A credit that still comes for it counts. */
+  private refused(payment: Payment): void {
     payment.settled = true;
     if (this.payment === payment) this.payment = null;
-    Toast.show(outcome === 'confirmed' ? '支付成功' : '支付失败');
+    Toast.show('支付失败');
   }
 }
 

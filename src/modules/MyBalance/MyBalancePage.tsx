@@ -11,6 +11,7 @@ import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
 import { MyBalanceController, type PrivilegeRow } from './MyBalanceController';
 import { categoryTypeSvip, categoryTypeVip, channelTypeManual } from './PaymentDispatch';
+import { wholeText } from '@/util/Money';
 import { itemBadges } from './itemBadges';
 
 const COIN = AppAssets['assets/image/icon_money.png'];
@@ -37,7 +38,7 @@ const ItemCard = observer(function ItemCard({ c, item, position, width }: { c: M
           {item.name ?? ''}
         </Text>
       </View>
-      <Text style={styles.cardPrice}>{`￥${item.price ?? 0}`}</Text>
+      <Text style={styles.cardPrice}>{`￥${wholeText(item.price)}`}</Text>
       {bottom !== null ? (
         <View style={[styles.badge, styles.badgeBottom]}>
           <Text style={styles.badgeText}>{bottom}</Text>
@@ -179,7 +180,7 @@ export const MyBalancePage = observer(function MyBalancePage() {
             <Image source={COIN} style={styles.coinSmall} />
           </View>
           <Text testID="balance-coin" style={styles.balanceDigits}>
-            {String(Math.trunc(c.user?.buyCoin ?? 0))}
+            {wholeText(c.user?.buyCoin)}
           </Text>
         </View>
       </View>

@@ -104,17 +104,50 @@ export function handOffOf(order: DepositOrder, wechatAppId: string): HandOff {
   }
 }
 
+const DAY_MS = 86_400_000;
+
+/** What an item adds to the user once its order is credited. */
+interface Effect {
+  coins: number;
+  vipDays: number;
+  paper: number;
+}
+
+function effectOf(item: CategoriesItems): Effect {
+  return { coins: (item.coin ?? 0) + (item.givingCoin ?? 0), vipDays: item.vipDays ?? 0, paper: item.paper ?? 0 };
+}
+
+/** An order handed off and not yet seen credited: its item and when it left (ms). */
+export interface OpenOrder {
+  item: CategoriesItems;
+  handedOffAt: number;
+}
+
 /**
- * Whether a freshly fetched user shows the item as credited since `before` (the user when the order was handed
- * off): the coins arrived, else the VIP end moved on, else the notes arrived. An item with none of these can only be
- * confirmed by the server's push.
+ * Which of the open orders (oldest first) a freshly fetched user shows as credited since `before`, the user when
+ * the oldest was handed off. Each credited order uses up its own coins and VIP time, so one credit never settles
+ * two orders, and an older order's credit is not taken for a newer one's. Coins and VIP time are what an order
+ * shows by; notes count only for an item with neither. VIP time is measured from the later of the old end and the
+ * hand-off, with a day's slack for the server's clock. An item with no effect at all is never seen credited.
  */
-export function includesOrder(before: UserInfo | null, after: UserInfo, item: CategoriesItems): boolean {
-  const coins = (item.coin ?? 0) + (item.givingCoin ?? 0);
-  if (coins > 0) return (after.buyCoin ?? 0) - (before?.buyCoin ?? 0) >= coins;
-  if ((item.vipDays ?? 0) > 0) {
-    return (after.vipExpiredAt?.getTime() ?? 0) > (before?.vipExpiredAt?.getTime() ?? 0);
-  }
-  if ((item.paper ?? 0) > 0) return (after.paper ?? 0) - (before?.paper ?? 0) >= (item.paper ?? 0);
-  return false;
+export function creditedOrders(before: UserInfo | null, after: UserInfo, open: readonly OpenOrder[]): number[] {
+  let coins = (after.buyCoin ?? 0) - (before?.buyCoin ?? 0);
+  let paper = (after.paper ?? 0) - (before?.paper ?? 0);
+  const endBefore = before?.vipExpiredAt?.getTime() ?? 0;
+  const endAfter = after.vipExpiredAt?.getTime() ?? 0;
+  let vipFrom: number | null = null;
+  const credited: number[] = [];
+  open.forEach((order, index) => {
+    const e = effectOf(order.item);
+    const from = vipFrom ?? Math.max(endBefore, order.handedOffAt);
+    const vipShown = e.vipDays === 0 || endAfter >= from + (e.vipDays - 1) * DAY_MS;
+    const coinsShown = e.coins === 0 || coins >= e.coins;
+    const paperShown = e.coins > 0 || e.vipDays > 0 || (e.paper > 0 && paper >= e.paper);
+    if (!(vipShown && coinsShown && paperShown) || (e.coins === 0 && e.vipDays === 0 && e.paper === 0)) return;
+    credited.push(index);
+    coins -= e.coins;
+    if (e.coins === 0 && e.vipDays === 0) paper -= e.paper;
+    if (e.vipDays > 0) vipFrom = from + e.vipDays * DAY_MS;
+  });
+  return credited;
 }

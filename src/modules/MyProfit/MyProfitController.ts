@@ -108,7 +108,7 @@ export class MyProfitController extends Controller {
   }
 
   getWithdrawAmounts(): number[] {
-    return withdrawAmountsFor(this.appConfig, this.channelId);
+    return withdrawAmountsFor(this.appConfig, this.channelId, this.profitCents);
   }
 
   /** The left half of the header bar. */
@@ -117,12 +117,17 @@ export class MyProfitController extends Controller {
       Toast.show('请先选择提现渠道');
       return;
     }
+    const offered = this.getWithdrawAmounts();
+    if (offered.length === 0 && (this.appConfig?.withdrawConfig?.withdrawAmounts ?? []).length > 0) {
+      Toast.show('可提现余额不足');
+      return;
+    }
     TqPickerTool.showStringPicker<string>(
       (_i, value) => {
         const n = Number.parseInt(value, 10);
         if (Number.isFinite(n)) runInAction(() => (this.amount = n));
       },
-      this.getWithdrawAmounts().map(String),
+      offered.map(String),
       '请选择提现金额',
     );
   }
@@ -174,6 +179,8 @@ export class MyProfitController extends Controller {
     if (this.amount === 0) return fail('请选择提现金额');
     if (this.profitCents <= 0) return fail('可提现余额不足');
     if (this.profitCents < yuanToCents(this.amount)) return fail('可提现余额不足');
+    // Only an amount the picker would offer now is sent: positive, whole, within the channel's limit.
+    if (!this.getWithdrawAmounts().includes(this.amount)) return fail('请选择提现金额');
     const answer = await this.apiProvider.withdraw(new Withdraw({ amount: this.amount, channel: this.channelId, version: WITHDRAW_VERSION }));
     if (this.isClosed) {
       // The screen was left while the request ran: the stored earnings (Me tab, the next visit) must still drop.

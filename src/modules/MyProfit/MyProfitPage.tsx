@@ -8,7 +8,7 @@ import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
-import { centsFixed } from '@/util/Money';
+import { centsFixed, wholeText } from '@/util/Money';
 import { MyProfitController } from './MyProfitController';
 
 /** The channel rows: hidden ones keep their positions, the chosen bound one carries the check mark. */
@@ -54,7 +54,7 @@ export const MyProfitPage = observer(function MyProfitPage() {
               <Text style={styles.barText}>
                 提现金额设置：
                 <Text testID="profit-chosen-amount" style={styles.barAmount}>
-                  {c.amount}
+                  {wholeText(c.amount)}
                 </Text>
                 元
               </Text>

@@ -1,4 +1,5 @@
 import type { AppConfig, WithdrawConfig } from '@/bean/AppConfig';
+import { yuanToCents } from '@/util/Money';
 import {
   withdrawChannelAlipay,
   withdrawChannelBank,
@@ -67,14 +68,16 @@ export function channelRows(config: WithdrawConfig | null, profile: WithdrawProf
 
 export const DEFAULT_MAX_WECHAT_WITHDRAW = 200;
 
-/** The amounts a channel may withdraw: WeChat only those up to its limit (each one checked), the others all. */
-export function withdrawAmountsFor(config: AppConfig | null, channelId: number): number[] {
+/**
+ * The amounts a channel may withdraw from `profitCents` of earnings: the configured ones that are positive whole
+ * yuan within the earnings, and for WeChat also within its limit (each one checked).
+ */
+export function withdrawAmountsFor(config: AppConfig | null, channelId: number, profitCents: number): number[] {
   const wc = config?.withdrawConfig ?? null;
   const amounts = wc?.withdrawAmounts ?? null;
   if (!amounts) return [];
-  if (channelId !== withdrawChannelWechat) return [...amounts];
-  const max = wc?.maxWechatWithdraw ?? DEFAULT_MAX_WECHAT_WITHDRAW;
-  return amounts.filter((a) => a <= max);
+  const max = channelId === withdrawChannelWechat ? (wc?.maxWechatWithdraw ?? DEFAULT_MAX_WECHAT_WITHDRAW) : Number.POSITIVE_INFINITY;
+  return amounts.filter((a) => Number.isSafeInteger(a) && a > 0 && a <= max && yuanToCents(a) <= profitCents);
 }
 
 const MOBILE = /^[1]\d{10}$/;

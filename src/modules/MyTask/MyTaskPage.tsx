@@ -11,6 +11,7 @@ import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { KvTheme } from '@/util/KvTheme';
 import { MyTaskController, taskButton } from './MyTaskController';
+import { wholeText } from '@/util/Money';
 
 function TaskRow({ c, task, index }: { c: MyTaskController; task: QueryTask; index: number }) {
   const icon = c.taskIcons[index] ?? c.taskIcons[c.taskIcons.length - 1];
@@ -19,7 +20,7 @@ function TaskRow({ c, task, index }: { c: MyTaskController; task: QueryTask; ind
     <View testID={`task-row-${index}`} style={styles.row}>
       <Image source={AppAssets[icon.image]} style={styles.icon} />
       <Text numberOfLines={2} style={styles.content}>
-        {`${task.content ?? ''}${task.point ?? 0}积分+${task.paper ?? 0}纸条`}
+        {`${task.content ?? ''}${wholeText(task.point)}积分+${wholeText(task.paper)}纸条`}
       </Text>
       {button.done ? (
         <View testID={`task-done-${index}`} style={styles.donePill}>
@@ -40,13 +41,13 @@ export const MyTaskPage = observer(function MyTaskPage() {
       <LinearGradient colors={KvTheme.theme_gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
         <View style={styles.figureBox}>
           <Text testID="task-point" style={styles.figure}>
-            {c.user?.point ?? 0}
+            {wholeText(c.user?.point)}
           </Text>
           <Text style={styles.caption}>当前积分</Text>
         </View>
         <View style={styles.figureBox}>
           <Text testID="task-paper" style={styles.figure}>
-            {c.user?.paper ?? 0}
+            {wholeText(c.user?.paper)}
           </Text>
           <Text style={styles.caption}>当前纸条</Text>
         </View>

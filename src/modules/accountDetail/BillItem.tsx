@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AccountDetail } from '@/bean/QueryTask';
 import { KvTheme } from '@/util/KvTheme';
+import { yuanText } from '@/util/Money';
 
 /** Income reads "收入：", anything else (0 too) "支出：". */
 export function billDirection(amount: number | null): string {
@@ -19,7 +20,7 @@ export function _item(bill: AccountDetail, tab: number, index: number): React.Re
         <Text style={styles.time}>{bill.createdAtStr}</Text>
       </View>
       <Text testID={`bill-amount-${tab}-${index}`} style={[styles.amount, { color: income ? '#FF4D4F' : KvTheme.colorBoy }]}>
-        {String(amount)}
+        {yuanText(amount)}
       </Text>
     </View>
   );

@@ -16,6 +16,7 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
 import { appointState, AppointController } from './AppointController';
+import { wholeText } from '@/util/Money';
 import { bannerOf, priceSuffix } from './appointCard';
 
 function _listItem(c: AppointController, a: Appoint, index: number): React.ReactElement {
@@ -35,7 +36,7 @@ function _listItem(c: AppointController, a: Appoint, index: number): React.React
               {user?.nickname ?? ''}
             </Text>
             <Text style={[styles.price, { color: state.ended ? KvTheme.color0B : KvTheme.colorPink }]}>
-              {String(a.price ?? 0)}
+              {wholeText(a.price)}
               <Text style={styles.priceUnit}>{priceSuffix(c.appConfig?.moneyName)}</Text>
             </Text>
           </View>

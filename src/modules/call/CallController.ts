@@ -41,6 +41,7 @@ import { assertNever } from '@/util/assertNever';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { Utils } from '@/util/Utils';
+import { decimalText, wholeText } from '@/util/Money';
 import type { RtcEngine } from '@/zemra_rtc_engine/rtc_engine';
 import { setUpCallEngine } from './CallEngine';
 import { CallKeepAliveLoop } from './CallKeepAliveLoop';
@@ -64,10 +65,9 @@ function callIdOf(body: unknown): number {
   return body;
 }
 
-/** Two decimals, then the shortest text that reads back, with at least one digit after the point. */
+/** The earnings of the end view: cut off at cents, with at least one digit after the point. */
 export function formatEarnings(value: number): string {
-  const rounded = Number(value.toFixed(2));
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  return decimalText(value);
 }
 
 export abstract class CallController extends Controller<'/callVideo' | '/callVoice'> {
@@ -365,7 +365,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
     this.isIncoming = incoming;
     this.statusText = incoming ? '邀请你进行' + (call.type === callTypeVideo ? '视频' : '语音') + '通话' : '等待对方接听';
     this.callType = call.type ?? 0;
-    this.priceText = String(call.price) + (this.appConfig.moneyName ?? '') + '/分钟';
+    this.priceText = wholeText(call.price) + (this.appConfig.moneyName ?? '') + '/分钟';
     const payer = call.liverId === call.senderId ? call.receiver : call.sender;
     this.payerBalance = payer?.buyCoin ?? 0;
     this.dispatch({ type: 'rang' });
@@ -540,7 +540,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   // ---- in the call ----
 
   _updateMoney(): void {
-    this.balanceText = (this.userInfo.isLiver ? 'Ta的余额：' : '我的余额：') + String(Math.trunc(this.payerBalance));
+    this.balanceText = (this.userInfo.isLiver ? 'Ta的余额：' : '我的余额：') + wholeText(this.payerBalance);
   }
 
   async showWorkView(): Promise<void> {
@@ -656,7 +656,7 @@ export abstract class CallController extends Controller<'/callVideo' | '/callVoi
   private setEndTexts(call: Call): void {
     this.endMoneyText = this.userInfo.isLiver
       ? '收入：' + formatEarnings(call.earnCoin) + '元'
-      : '花费：' + String(call.spendCoin) + (this.appConfig.moneyName ?? '');
+      : '花费：' + wholeText(call.spendCoin) + (this.appConfig.moneyName ?? '');
     this.endTimeText = '通话时长：' + Utils.formatCallTime(call._getTime(), true);
   }
 

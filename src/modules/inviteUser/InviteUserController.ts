@@ -10,13 +10,6 @@ import { clipboard } from '@/platform/clipboard/clipboard';
 import { Toast } from '@/util/Toast';
 import { PagedList } from '@/util/PagedList';
 
-/** A double as its shortest text, whole numbers with ".0" (12 → "12.0", 12.5 → "12.5"). */
-export function doubleText(v: number | null | undefined): string {
-  const n = typeof v === 'number' && Number.isFinite(v) ? v : 0;
-  const s = String(n);
-  return Number.isInteger(n) && !s.includes('e') ? `${s}.0` : s;
-}
-
 /** Whether a tap on an invitee opens their space: a user id, and the other side from the viewer. */
 export function opensSpace(viewer: UserInfo | null, invitee: UserInfo | null): boolean {
   if (!invitee || !invitee.userId) return false;

@@ -9,8 +9,9 @@ import type { InviteUser } from '@/bean/Invite';
 import { LiveView } from '@/component/LiveView';
 import { UserAvatar } from '@/component/UserAvatar';
 import { PullRefreshControl } from '@/platform/pullRefresh/pullRefresh';
-import { doubleText, InviteUserController } from './InviteUserController';
+import { InviteUserController } from './InviteUserController';
 import { serviceStatus } from './serviceStatus';
+import { decimalText, wholeText } from '@/util/Money';
 
 function Count({ label, value, unit }: { label: string; value: number | null; unit: string }) {
   return (
@@ -61,13 +62,13 @@ function InviteeRow({ c, row }: { c: InviteUserController; row: InviteUser }) {
             <View style={[styles.dot, { backgroundColor: status.color }]} />
             <Text style={styles.status}>{status.text}</Text>
           </View>
-          <Text style={styles.figure}>{male ? `余额：${v?.buyCoin ?? 0}` : `剩余收益：${doubleText(v?.profitCoin)}`}</Text>
+          <Text style={styles.figure}>{male ? `余额：${wholeText(v?.buyCoin)}` : `剩余收益：${decimalText(v?.profitCoin)}`}</Text>
         </View>
         <View style={[styles.spread, styles.second]}>
           <Text numberOfLines={1} style={styles.time}>
             {v?.createdAtStr ?? ''}
           </Text>
-          <Text style={styles.figure}>{`${male ? '总抽成：' : '总提成：'}${doubleText(row.totalAward)}`}</Text>
+          <Text style={styles.figure}>{`${male ? '总抽成：' : '总提成：'}${decimalText(row.totalAward)}`}</Text>
         </View>
       </View>
     </Pressable>

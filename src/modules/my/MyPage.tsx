@@ -12,6 +12,7 @@ import { KvTheme } from '@/util/KvTheme';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
 import { MyController, vipBadge, type GridEntry } from './MyController';
+import { oneDecimalText, wholeText } from '@/util/Money';
 
 const rowsOf = (faqUrl: string): [string, string, () => void][] => [
   ['账单明细', 'assets/image/custom/theme/blue/icon_bill.png', () => Nav.push('/accountDetail')],
@@ -83,7 +84,7 @@ export const MyPage = observer(function MyPage() {
                 <LinearGradient colors={KvTheme.theme_gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.svip}>
                   <Text style={styles.svipText}>SVIP</Text>
                 </LinearGradient>
-                {!claimed ? <Text style={styles.coin} testID="my-daily-coin">{`${u?.dailyCoin ?? 0}金币`}</Text> : null}
+                {!claimed ? <Text style={styles.coin} testID="my-daily-coin">{`${wholeText(u?.dailyCoin)}金币`}</Text> : null}
                 <Pressable testID="my-claim" onPress={() => (claimed ? undefined : void c.clickSvip())}>
                   {claimed ? (
                     <View style={[styles.claim, { backgroundColor: '#999999' }]}>
@@ -114,7 +115,7 @@ export const MyPage = observer(function MyPage() {
         <Pressable style={styles.cardBox} testID="my-profit" onPress={() => Nav.push('/MyProfit')}>
           <LinearGradient colors={['#C55C92', '#FF7DAF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
             <Text style={styles.cardValue} testID="my-profit-value">
-              {(u?.profitCoin ?? 0).toFixed(1)}
+              {oneDecimalText(u?.profitCoin)}
             </Text>
             <Text style={styles.cardLabel}>收益金额</Text>
           </LinearGradient>
@@ -123,7 +124,7 @@ export const MyPage = observer(function MyPage() {
           <LinearGradient colors={['#f7cb6b', '#fba980']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
             <Text style={styles.recharge}>去充值</Text>
             <Text style={styles.cardValue} testID="my-balance-value">
-              {String(Math.trunc(u?.buyCoin ?? 0))}
+              {wholeText(u?.buyCoin)}
             </Text>
             <Text style={styles.cardLabel}>金币余额</Text>
           </LinearGradient>

@@ -8,6 +8,7 @@ import { LiveView } from '@/component/LiveView';
 import { KvTheme } from '@/util/KvTheme';
 import { reachedEnd } from '@/util/scrollEnd';
 import { PointController } from './PointController';
+import { wholeText } from '@/util/Money';
 
 function GradientButton({ text, onPress, style, testID, textStyle }: { text: string; onPress: () => void; style: object; testID: string; textStyle?: object }) {
   return (
@@ -36,7 +37,7 @@ export const PointPage = observer(function PointPage() {
         <View style={styles.card}>
           <Text style={styles.caption}>当前积分</Text>
           <Text testID="point-current" style={styles.points}>
-            {c.user?.point ?? 0}
+            {wholeText(c.user?.point)}
           </Text>
           <View style={styles.earn}>
             <GradientButton text="去赚积分" onPress={() => c.toTasks()} style={styles.small} textStyle={styles.smallText} testID="point-earn" />
@@ -52,7 +53,7 @@ export const PointPage = observer(function PointPage() {
               onPress={() => c.tapRow(i)}
             >
               <Text style={styles.name}>{item.name}</Text>
-              <Text style={styles.price}>{`${item.point}积分`}</Text>
+              <Text style={styles.price}>{`${wholeText(item.point)}积分`}</Text>
             </Pressable>
           ))}
         </View>

@@ -7,12 +7,13 @@ import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { TqPickerTool } from '@/modules/MyProfit/TqPickerTool';
 import { PriceSettingsController } from './PriceSettingsController';
+import { wholeText } from '@/util/Money';
 
 function PriceRow({ title, value, unit, onPress, testID }: { title: string; value: number; unit: string; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={styles.title}>{title}</Text>
-      <Text testID={`${testID}-value`} style={styles.value}>{`${value}${unit}`}</Text>
+      <Text testID={`${testID}-value`} style={styles.value}>{`${wholeText(value)}${unit}`}</Text>
       <Image source={AppAssets['assets/image/icon_right_arrow.png']} style={styles.arrow} />
     </Pressable>
   );

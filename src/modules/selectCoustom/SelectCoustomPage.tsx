@@ -5,6 +5,7 @@ import { useController } from '@/app/useController';
 import { LiveView } from '@/component/LiveView';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { SelectCoustomController } from './SelectCoustomController';
+import { wholeText } from '@/util/Money';
 
 /** "/selectCoustom": the greeting sentence picker. */
 export const SelectCoustomPage = observer(function SelectCoustomPage() {
@@ -36,8 +37,8 @@ export const SelectCoustomPage = observer(function SelectCoustomPage() {
           300,
           { height: 44, fontSize: 15, testID: 'sentence-send', ...(ready ? {} : { backgroundColor: '#CCCCCC' }) },
         )}
-        <Text style={styles.note}>{`每次群发消息消耗一张小纸条，小纸条不足将消耗${c.appConfig?.womanGroupMessagePrice ?? 0}收益`}</Text>
-        <Text style={styles.note}>{`你拥有${c.userInfo?.paper ?? 0}张小纸条`}</Text>
+        <Text style={styles.note}>{`每次群发消息消耗一张小纸条，小纸条不足将消耗${wholeText(c.appConfig?.womanGroupMessagePrice)}收益`}</Text>
+        <Text style={styles.note}>{`你拥有${wholeText(c.userInfo?.paper)}张小纸条`}</Text>
       </View>
     </View>
   );

@@ -13,6 +13,7 @@ import { clipboard } from '@/platform/clipboard/clipboard';
 import { callAfterPermissions } from '@/util/CallStarter';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
+import { wholeText } from '@/util/Money';
 
 /** The height of the picture area for a screen width: nine eighths of it. */
 export function headerHeightFor(width: number): number {
@@ -181,7 +182,7 @@ export class UserSpaceController extends Controller<'/space'> {
   lookedWeChat(): void {
     if (!this.loaded) return;
     const price = this.appConfig?.wechatPrice ?? 0;
-    UtilDialog.show(`售价${price}${this.appConfig?.moneyName ?? ''}`, {
+    UtilDialog.show(`售价${wholeText(price)}${this.appConfig?.moneyName ?? ''}`, {
       cancelText: '取消',
       confirmText: '购买',
       onCancel: () => {},

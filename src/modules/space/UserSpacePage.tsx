@@ -20,6 +20,7 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { sectionState, vipBadgeOf, type SectionFlag } from './spaceSections';
 import { headerHeightFor, UserSpaceController } from './UserSpaceController';
+import { wholeText } from '@/util/Money';
 
 const SWIPE_MS = 5000;
 
@@ -133,16 +134,16 @@ const InfoCard = observer(function InfoCard({ c }: { c: UserSpaceController }) {
       {u.isLiver ? (
         <>
           <Row label="视频：" testID="row-video">
-            <Text style={styles.value}>{`${u.videoPrice ?? 0}${money}/分钟`}</Text>
+            <Text style={styles.value}>{`${wholeText(u.videoPrice)}${money}/分钟`}</Text>
           </Row>
           <Row label="语音：" testID="row-voice">
-            <Text style={styles.value}>{`${u.voicePrice ?? 0}${money}/分钟`}</Text>
+            <Text style={styles.value}>{`${wholeText(u.voicePrice)}${money}/分钟`}</Text>
           </Row>
         </>
       ) : null}
       {u.gender === genderBoy && c.vipSetting.hideCoin !== true ? (
         <Row label={`${money}：`} testID="row-coin">
-          <Text style={styles.value}>{String(u.buyCoin ?? 0)}</Text>
+          <Text style={styles.value}>{wholeText(u.buyCoin)}</Text>
         </Row>
       ) : null}
       {u.isShowWechat === true && !c.isSelf ? (

@@ -11,6 +11,7 @@ import { UserAvatar } from '@/component/UserAvatar';
 import { KvTheme } from '@/util/KvTheme';
 import { Utils } from '@/util/Utils';
 import { SpaceGiftController } from './SpaceGiftController';
+import { wholeText } from '@/util/Money';
 
 /** One record: the other user, when, which gift how many times, and the gift's unit price. */
 export function GiftRow({ record, moneyName }: { record: SpaceGift; moneyName: string }) {
@@ -29,7 +30,7 @@ export function GiftRow({ record, moneyName }: { record: SpaceGift; moneyName: s
             <Text style={styles.time}>{when}</Text>
             <Text style={styles.gift}>{`${gift?.name ?? ''}*${record.count ?? 0}`}</Text>
           </View>
-          <Text numberOfLines={1} style={styles.price}>{`${gift?.price ?? 0}${moneyName}`}</Text>
+          <Text numberOfLines={1} style={styles.price}>{`${wholeText(gift?.price)}${moneyName}`}</Text>
         </View>
         {LiveImage.image(gift?.imageUrl ?? '', 50, 50)}
       </View>

@@ -13,6 +13,7 @@ import type { WeChatResponse } from '@/platform/wechat/types';
 import { consoleLog } from '@/platform/log/log';
 import { Loading } from '@/util/Loading';
 import { PagedList } from '@/util/PagedList';
+import { hexOf, secureRandomBytes } from '@/util/secureRandom';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 import { WXUtil, type WeChatResponseEvent } from '@/util/WXUtil';
@@ -20,13 +21,13 @@ import { WXUtil, type WeChatResponseEvent } from '@/util/WXUtil';
 export const MERCHANT_TRANSFER = 'requestMerchantTransfer';
 export const CLEAR_CONFIRM_TEXT = '确定清空全部提现记录吗？';
 
-/** A fresh authorisation state: unguessable, so an answer to another request (or a forged one) is not taken. */
-export function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return 'pwk_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/**
+ * A fresh authorisation state: unguessable, so an answer to another request (or a forged one) is not taken; null
+ * without a cryptographic source.
+ */
+export function newAuthState(): string | null {
+  const bytes = secureRandomBytes(16);
+  return bytes ? 'pwk_' + hexOf(bytes) : null;
 }
 
 /** The query of WeChat's merchant-transfer view, each value encoded as a URI component. */
@@ -168,6 +169,10 @@ export class WithdrawalRecordController extends Controller {
       // A new tap replaces the flow of an earlier one.
       this.endFlow();
       const state = newAuthState();
+      if (state === null) {
+        Toast.show('微信调用失败');
+        return;
+      }
       const flow: Confirmation = { recordId: id, state, subscription: { cancel: () => {} }, authTaken: false, viewOpened: false };
       flow.subscription = WXUtil.responses().listen((e: WeChatResponseEvent) => void this.onResponse(flow, e.response));
       this.flow = flow;

@@ -17,7 +17,7 @@ const _listItem = observer(function WithdrawalRow({ c, record }: { c: Withdrawal
     <View testID={`withdraw-row-${id}`} style={styles.row}>
       <View style={styles.line}>
         <Text style={styles.title}>{`提现：${record.channelText}`}</Text>
-        <Text style={styles.amount}>{`-${yuanText(record.amount ?? 0)}元`}</Text>
+        <Text style={styles.amount}>{record.amountText}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.date}>{record.createdayStr}</Text>

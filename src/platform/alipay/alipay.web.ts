@@ -1,9 +1,10 @@
 import { askVendorDesk } from '@/platform/vendorDesk/vendorDesk';
+import { vendorPages } from '@/platform/vendorDesk/vendorPage.web';
 import { createStandIn } from './standIn';
 
 export type * from './types';
 
-const standIn = createStandIn(askVendorDesk);
+const standIn = createStandIn(askVendorDesk, vendorPages);
 
 /** Test controls of the stand-in. */
 export const scriptedAlipay = standIn.control;

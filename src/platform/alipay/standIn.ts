@@ -1,7 +1,7 @@
-import type { AskVendorDesk, DeskOutcome } from '@/platform/vendorDesk/types';
+import type { AskVendorDesk, DeskOutcome, VendorPages } from '@/platform/vendorDesk/types';
 import type { AlipayResult, AlipaySdk } from './types';
 
-const STATUS: Record<Exclude<DeskOutcome, 'none'>, string> = {
+const STATUS: Record<Exclude<DeskOutcome, 'none' | 'page'>, string> = {
   paid: '9000',
   unconfirmed: '9000',
   cancel: '6001',
@@ -10,9 +10,10 @@ const STATUS: Record<Exclude<DeskOutcome, 'none'>, string> = {
 
 /**
  * A scripted Alipay for browsers, tests and phone builds without the native module: not installed unless a test
- * says so; a payment settles with `answer` (none: the user never comes back). A desk, where given, is asked first.
+ * says so; a payment settles with `answer` (none: the user never comes back). A desk, where given, is asked first;
+ * the web build's own vendor page, where given, serves what no desk scripts.
  */
-export function createStandIn(desk?: AskVendorDesk) {
+export function createStandIn(desk?: AskVendorDesk, pages?: VendorPages) {
   const control = {
     installed: false,
     answer: null as AlipayResult | null,
@@ -25,15 +26,23 @@ export function createStandIn(desk?: AskVendorDesk) {
     },
   };
 
+  const byPage = async (orderString: string): Promise<AlipayResult> => {
+    const ok = await pages!.open('alipay', '支付宝收银台：确认支付这笔订单？', '支付');
+    if (ok) await pages!.notifyPaid(orderString);
+    return { resultStatus: ok ? '9000' : '6001', memo: '' };
+  };
+
   const sdk: AlipaySdk = {
     async isInstalled() {
       const d = desk ? await desk('alipay', 'isInstalled', '') : null;
-      return d ? d.installed : control.installed;
+      if (d) return d.installed;
+      return pages?.byDefault === true || control.installed;
     },
     async pay(orderString) {
       control.requests.push(orderString);
       const d = desk ? await desk('alipay', 'pay', orderString) : null;
-      const answer = d ? (d.outcome === 'none' ? null : { resultStatus: STATUS[d.outcome], memo: '' }) : control.answer;
+      if (pages && (d ? d.outcome === 'page' : pages.byDefault)) return byPage(orderString);
+      const answer = d ? (d.outcome === 'none' || d.outcome === 'page' ? null : { resultStatus: STATUS[d.outcome], memo: '' }) : control.answer;
       // Alipay answers after the user returns, never inside the request.
       return new Promise<AlipayResult>((resolve) => {
         if (answer) setTimeout(() => resolve(answer), 0);

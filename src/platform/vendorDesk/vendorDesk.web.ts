@@ -4,7 +4,7 @@ import type { AskVendorDesk, DeskAnswer, DeskOutcome } from './types';
 
 export type * from './types';
 
-const OUTCOMES: readonly DeskOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none'];
+const OUTCOMES: readonly DeskOutcome[] = ['paid', 'unconfirmed', 'cancel', 'fail', 'none', 'page'];
 
 function answerOf(json: unknown): DeskAnswer | null {
   if (typeof json !== 'object' || json === null) return null;

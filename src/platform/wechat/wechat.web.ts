@@ -1,11 +1,12 @@
 import { Config } from '@/app/Config';
 import { askVendorDesk } from '@/platform/vendorDesk/vendorDesk';
+import { vendorPages } from '@/platform/vendorDesk/vendorPage.web';
 import { createStandIn } from './standIn';
 import { httpTransferDesk, withTransferDesk } from './transferDesk';
 
 export type * from './types';
 
-const standIn = createStandIn(askVendorDesk);
+const standIn = createStandIn(askVendorDesk, vendorPages);
 
 /** Test controls of the stand-in. */
 export const scripted = standIn.control;

@@ -1,4 +1,4 @@
-import { centsFixed, centsText, toCents, yuanText, yuanToCents } from '@/util/Money';
+import { centsFixed, centsText, decimalText, oneDecimalText, toCents, wholeText, withdrawalText, yuanText, yuanToCents } from '@/util/Money';
 
 describe('money in cents', () => {
   test.each<[number | string | null, number]>([
@@ -54,5 +54,29 @@ describe('money in cents', () => {
     // 100 can be withdrawn from 100.00 but not from 99.96
     expect(toCents(100.0) >= yuanToCents(100)).toBe(true);
     expect(toCents(99.96) >= yuanToCents(100)).toBe(false);
+  });
+});
+
+describe('every display of an amount', () => {
+  // Me card and "/MyProfit" | bills and the withdrawn total | a withdrawal record | coins and prices | call end and invitees
+  test.each<[number, string, string, string, string, string]>([
+    [99.96, '99.9', '99.96', '-99.96元', '99', '99.96'],
+    [0.01, '0.0', '0.01', '-0.01元', '0', '0.01'],
+    [0.999, '0.9', '0.99', '-0.99元', '0', '0.99'],
+    [100.005, '100.0', '100', '-100元', '100', '100.0'],
+    [0.1 + 0.2, '0.3', '0.3', '-0.3元', '0', '0.3'],
+    [1e-7, '0.0', '0', '-0元', '0', '0.0'],
+    [12, '12.0', '12', '-12元', '12', '12.0'],
+    [12345678.999, '12345678.9', '12345678.99', '-12345678.99元', '12345678', '12345678.99'],
+    [-5, '-5.0', '-5', '-5元', '-5', '-5.0'],
+    [-99.96, '-99.9', '-99.96', '-99.96元', '-99', '-99.96'],
+  ])('%p: earnings %p, bill %p, withdrawal %p, coins %p, call end %p', (value, earnings, bill, withdrawal, coins, callEnd) => {
+    expect([oneDecimalText(value), yuanText(value), withdrawalText(value), wholeText(value), decimalText(value)]).toEqual([
+      earnings,
+      bill,
+      withdrawal,
+      coins,
+      callEnd,
+    ]);
   });
 });

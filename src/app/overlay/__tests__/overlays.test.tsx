@@ -3,9 +3,11 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Overlay } from '@/app/overlay/Overlay';
 import { OverlayHost } from '@/app/overlay/OverlayHost';
+import { RightEventPicker } from '@/component/RightEventPicker';
 import { TextDialog } from '@/component/TextDialog';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { Loading } from '@/util/Loading';
+import { PrivacyDialog } from '@/util/PrivacyDialog';
 import { Toast } from '@/util/Toast';
 import { UtilDialog } from '@/util/UtilDialog';
 
@@ -179,5 +181,42 @@ describe('TextDialog and Toast', () => {
     expect(screen.getByText('复制成功')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('a dialog button acts once', () => {
+  // The second tap lands before the overlay has gone from the screen: the press handler the finger met still runs.
+  const cases: [string, (act: () => void) => void, string][] = [
+    ['UtilDialog confirm', (done) => UtilDialog.show('确定使用100积分兑换吗？', { onCancel: () => {}, onConfirm: done }), '确定'],
+    ['UtilDialog cancel', (done) => UtilDialog.show('确定使用100积分兑换吗？', { onCancel: done, onConfirm: () => {} }), '取消'],
+    ['TextDialog confirm', (done) => new TextDialog(done).show('主播认证', '提交成功，正在审核中', false), '确定'],
+    ['PrivacyDialog agree', (done) => PrivacyDialog.show(done, () => {}), '同意'],
+    ['RightEventPicker row', (done) => RightEventPicker.show([{ text: '举报', onTap: done }]), '举报'],
+  ];
+  test.each(cases)('%s: a double tap runs its action once', (_name, open, button) => {
+    const done = jest.fn();
+    act(() => open(done));
+    const target = screen.getByText(button);
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Overlay.layer('dialog')).toHaveLength(0);
+  });
+
+  test('after cancel, a late tap on confirm does nothing', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    act(() => {
+      UtilDialog.show('结束通话?', { onCancel, onConfirm });
+    });
+    const confirm = screen.getByText('确定');
+    act(() => {
+      fireEvent.press(screen.getByText('取消'));
+      fireEvent.press(confirm);
+    });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

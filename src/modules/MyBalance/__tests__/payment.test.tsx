@@ -7,14 +7,15 @@ import { Overlay } from '@/app/overlay/Overlay';
 import { Registry, RouteScope } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { BaseMessage } from '@/bean/BaseMessage';
-import { DepositOrder } from '@/bean/MyBalance';
+import { CategoriesItems, DepositOrder } from '@/bean/MyBalance';
 import { UserInfo } from '@/bean/UserInfo';
 import { TextDialog } from '@/component/TextDialog';
+import { alipay } from '@/platform/alipay/alipay';
 import { scriptedAlipay } from '@/platform/alipay/alipay.web';
 import { nativeCalls } from '@/platform/nativeCall/nativeCall.node';
 import { scripted } from '@/platform/wechat/wechat.web';
 import { MyBalanceController, PAY_CONFIRMING_TEXT, SVIP_CONFIRM_TEXT } from '@/modules/MyBalance/MyBalanceController';
-import { handOffOf } from '@/modules/MyBalance/PaymentDispatch';
+import { creditedOrders, handOffOf } from '@/modules/MyBalance/PaymentDispatch';
 import { Toast } from '@/util/Toast';
 import { UtilDialog, type UtilDialogOptions } from '@/util/UtilDialog';
 
@@ -71,6 +72,7 @@ async function screen(): Promise<MyBalanceController> {
   open.push(c);
   // the catalogue has come, and WeChat is registered (the user subscription is in place)
   await until(() => expect([c.categories.length > 0, c.privileges.length > 0]).toEqual([true, true]));
+  await c.userFetched;
   toasts = [];
   return c;
 }
@@ -357,21 +359,74 @@ describe("success is our server's word", () => {
     expect(toasts).toEqual([PAY_CONFIRMING_TEXT, '支付成功']);
   });
 
-  it("the server's 506 push confirms a payment handed to a web page", async () => {
-    await signedIn('100001');
-    const c = await screen();
-    choose(c, VIP, 0);
-    scriptedAlipay.installed = true;
-    await c.clickRecharge(1);
-    expect(pushes.map((p) => p[0])).toEqual(['/web']);
-    Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'local'));
-    await pause(40);
-    expect(toasts).toEqual([]);
-    Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'server'));
-    Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'server'));
-    await until(() => expect(toasts).toEqual(['支付成功']));
-    await pause(40);
-    expect(toasts).toEqual(['支付成功']);
+  describe('a payment at the cashier page settles by the user fetched after a push', () => {
+    type Step = 'order' | 'creditOldest' | 'push' | 'pushFetchFails' | 'localPush';
+    let fetches = 0;
+    async function run(c: MyBalanceController, step: Step): Promise<void> {
+      if (step === 'order') return c.clickRecharge(1);
+      if (step === 'creditOldest') {
+        const { orders: all } = (await h.control('wallet/orders')) as { orders: { tradeNo: string; paid: boolean }[] };
+        await h.control('wallet/pay', { tradeNo: all.find((o) => !o.paid)?.tradeNo });
+        return;
+      }
+      if (step === 'pushFetchFails') await h.script('/user/get', { hangUp: true });
+      const origin = step === 'localPush' ? 'local' : 'server';
+      Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), origin));
+      if (origin === 'server') fetches += 1;
+      await until(async () => expect(await h.requests('/user/get')).toHaveLength(fetches));
+      await pause(40);
+    }
+
+    test.each`
+      name                                                | steps                                                                 | shown                                | balance
+      ${'credited, then the push'}                        | ${['order', 'creditOldest', 'push']}                                  | ${['支付成功']}                      | ${5060}
+      ${'a bare push'}                                    | ${['order', 'push', 'localPush']}                                     | ${[PAY_CONFIRMING_TEXT]}             | ${5000}
+      ${'a push before the credit, then the credit'}      | ${['order', 'push', 'push', 'creditOldest', 'push']}                  | ${[PAY_CONFIRMING_TEXT, '支付成功']} | ${5060}
+      ${'two open orders, the older credited'}            | ${['order', 'order', 'creditOldest', 'push', 'push']}                 | ${['支付成功', PAY_CONFIRMING_TEXT]} | ${5060}
+      ${'two open orders, both credited one by one'}      | ${['order', 'order', 'creditOldest', 'push', 'creditOldest', 'push']} | ${['支付成功', '支付成功']}          | ${5120}
+      ${'the fetch after the push fails, then one works'} | ${['order', 'creditOldest', 'pushFetchFails', 'push']}                | ${[PAY_CONFIRMING_TEXT, '支付成功']} | ${5060}
+    `('$name: $shown, balance $balance', async ({ steps, shown, balance }) => {
+      await signedIn('100001');
+      scriptedAlipay.installed = true;
+      const c = await screen();
+      choose(c, COINS, 0); // 60 coins
+      await h.control('clearRequests');
+      fetches = 0;
+      for (const step of steps as Step[]) await run(c, step);
+      expect(toasts).toEqual(shown);
+      expect(c.user?.buyCoin).toBe(balance);
+    });
+
+    it('a stored user with fewer coins than the server holds is no measure: a bare push is still no success', async () => {
+      await signedIn('100001');
+      const stored = StorageService.get(UserInfo, StoreKey.UserInfo)!;
+      StorageService.set(StoreKey.UserInfo, JSON.stringify({ ...stored.toJson(), buyCoin: 4900 }));
+      scriptedAlipay.installed = true;
+      const c = await screen();
+      choose(c, COINS, 0);
+      await h.control('clearRequests');
+      fetches = 0;
+      await run(c, 'order');
+      await run(c, 'push');
+      expect(toasts).toEqual([PAY_CONFIRMING_TEXT]);
+      expect(c.user?.buyCoin).toBe(5000);
+    });
+
+    it('a push after the screen closed fetches and shows nothing', async () => {
+      await signedIn('100001');
+      scriptedAlipay.installed = true;
+      const c = await screen();
+      choose(c, COINS, 0);
+      await c.clickRecharge(1);
+      await h.control('wallet/pay', { userId: '100001' });
+      await h.control('clearRequests');
+      Registry.delete(MyBalanceController);
+      open.pop();
+      Events.eventBus.fire(new SocketMessageEvent(new BaseMessage(506, { receiverId: '100001' }), 'server'));
+      await pause(60);
+      expect(toasts).toEqual([]);
+      expect(await h.requests('/user/get')).toHaveLength(0);
+    });
   });
 
   test.each`
@@ -429,6 +484,24 @@ describe("success is our server's word", () => {
     expect(scriptedAlipay.requests).toEqual([expect.stringContaining('out_trade_no')]);
   });
 
+  test.each(['9000', '6001'])('an Alipay answer %s arriving after the screen closed shows and fetches nothing', async (resultStatus) => {
+    await signedIn('100001');
+    await h.control('wallet/orderMode', { partner: 0, payType: 3 });
+    scriptedAlipay.installed = true;
+    let answer: (r: { resultStatus: string; memo: string }) => void = () => {};
+    jest.spyOn(alipay, 'pay').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const c = await screen();
+    choose(c, COINS, 0);
+    await c.clickRecharge(1);
+    await h.control('clearRequests');
+    Registry.delete(MyBalanceController);
+    open.pop();
+    answer({ resultStatus, memo: '' });
+    await pause(60);
+    expect(toasts).toEqual([]);
+    expect(await h.requests('/user/get')).toHaveLength(0);
+  });
+
   it('a WeChat app order of another app id is refused before WeChat is asked', async () => {
     await signedIn('100001');
     await h.script(
@@ -469,5 +542,29 @@ describe('the user shown', () => {
     const c = await screen();
     Events.eventBus.fire(new UserEvent(new UserInfo({ buyCoin: 42 })));
     await until(() => expect(c.user?.buyCoin).toBe(42));
+  });
+});
+
+describe('which open orders a fetched user shows credited', () => {
+  const DAY = 86_400_000;
+  const T0 = Date.UTC(2026, 0, 1);
+  const vip = (days: number) => new CategoriesItems({ id: 201, vipDays: days, paper: 5 });
+  const coins = (coin: number) => new CategoriesItems({ id: 101, coin });
+  const user = (buyCoin: number, vipEnd: number | null) => new UserInfo({ buyCoin, vipExpiredAt: vipEnd === null ? null : new Date(vipEnd) });
+
+  test.each`
+    name                                                  | before                    | after                        | items                               | credited
+    ${'VIP from none: its days from the hand-off'}        | ${user(0, null)}          | ${user(0, T0 + 30 * DAY)}    | ${[vip(30)]}                        | ${[0]}
+    ${'VIP extended from a later end'}                    | ${user(0, T0 + 10 * DAY)} | ${user(0, T0 + 40 * DAY)}    | ${[vip(30)]}                        | ${[0]}
+    ${'VIP end moved less than the order gives'}          | ${user(0, T0 + 10 * DAY)} | ${user(0, T0 + 12 * DAY)}    | ${[vip(30)]}                        | ${[]}
+    ${'two VIP orders, time for one'}                     | ${user(0, null)}          | ${user(0, T0 + 30 * DAY)}    | ${[vip(30), vip(30)]}               | ${[0]}
+    ${'two VIP orders, time for both'}                    | ${user(0, null)}          | ${user(0, T0 + 60 * DAY)}    | ${[vip(30), vip(30)]}               | ${[0, 1]}
+    ${'coins for the older of two'}                       | ${user(5000, null)}       | ${user(5330, null)}          | ${[coins(330), coins(60)]}          | ${[0]}
+    ${'coins of the newer only go to the one they cover'} | ${user(5000, null)}       | ${user(5060, null)}          | ${[coins(330), coins(60)]}          | ${[1]}
+    ${'coins spent meanwhile: not seen'}                  | ${user(5000, null)}       | ${user(5050, null)}          | ${[coins(60)]}                      | ${[]}
+    ${'an item of nothing is never seen'}                 | ${user(5000, null)}       | ${user(9000, T0 + 90 * DAY)} | ${[new CategoriesItems({ id: 9 })]} | ${[]}
+  `('$name', ({ before, after, items, credited }) => {
+    const open = (items as CategoriesItems[]).map((item) => ({ item, handedOffAt: T0 }));
+    expect(creditedOrders(before as UserInfo, after as UserInfo, open)).toEqual(credited);
   });
 });

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BaseProvider } from '@/api/BaseProvider';
@@ -78,7 +79,7 @@ describe('earnings and withdrawal', () => {
     await open();
     render(<MyProfitPage />);
     expect(await screen.findByText('99.9')).toBeTruthy();
-    expect(screen.getByTestId('profit-chosen-amount').props.children).toBe(0);
+    expect(screen.getByTestId('profit-chosen-amount').props.children).toBe('0');
     fireEvent.press(screen.getByTestId('profit-pick-amount'));
     fireEvent.press(screen.getByTestId('profit-submit'));
     await act(settle);
@@ -102,9 +103,9 @@ describe('earnings and withdrawal', () => {
   });
 
   test.each<[string, number, boolean]>([
-    ['99.5 earnings cannot take 100', 99.5, false],
-    ['99.96 earnings cannot take 100', 99.96, false],
-    ['100.0 earnings can', 100.0, true],
+    ['99.5 earnings are not offered 100', 99.5, false],
+    ['99.96 earnings are not offered 100', 99.96, false],
+    ['100.0 earnings are', 100.0, true],
     ['nothing earned', 0, false],
   ])('%s', async (_name, profitCoin, sent) => {
     await signIn('200001', { profitCoin });
@@ -118,10 +119,22 @@ describe('earnings and withdrawal', () => {
       expect(toasts).toEqual(['提现申请成功，请等待审核']);
       expect(c.userInfo?.profitCoin).toBe(0);
     } else {
+      expect(c.amount).toBe(0);
       expect(await withdrawals()).toEqual([]);
-      expect(toasts).toEqual(['可提现余额不足']);
+      expect(toasts).toEqual(profitCoin > 0 ? ['请选择提现金额'] : ['可提现余额不足', '请选择提现金额']);
     }
     expect(Loading.isShowing).toBe(false);
+  });
+
+  test.each([-50, 0.5, 300])('an amount the channel does not offer now (%p) is not sent', async (amount) => {
+    await signIn('200001', { profitCoin: 1234.5 });
+    const c = await open();
+    c.onChannelClick(1, 2);
+    runInAction(() => (c.amount = amount));
+    await c.submit();
+    await act(settle);
+    expect(await withdrawals()).toEqual([]);
+    expect(toasts.at(-1)).toBe('请选择提现金额');
   });
 
   test('a user who is not a host never asks for the certification', async () => {

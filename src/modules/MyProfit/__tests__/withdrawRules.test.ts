@@ -39,13 +39,24 @@ describe('the amounts offered', () => {
     ['Alipay: all', { withdrawAmounts: amounts, maxWechatWithdraw: 100 }, 1, amounts],
     ['bank card: all', { withdrawAmounts: amounts, maxWechatWithdraw: 100 }, 3, amounts],
     ['no amounts', {}, 1, []],
+    ['none of 0 or less', { withdrawAmounts: [-50, 0, 50] }, 1, [50]],
+    ['WeChat: none of 0 or less either', { withdrawAmounts: [-50, 0, 50], maxWechatWithdraw: 200 }, 2, [50]],
   ])('%s', (_name, wc, channel, offered) => {
-    expect(withdrawAmountsFor(config(wc), channel)).toEqual(offered);
+    expect(withdrawAmountsFor(config(wc), channel, 1_000_000)).toEqual(offered);
+  });
+
+  test.each<[string, number, number[]]>([
+    ['99.96 earnings: up to 99', 9996, [50]],
+    ['100.00 earnings: 100 too', 10000, [50, 100]],
+    ['nothing earned: none', 0, []],
+    ['a debt: none', -500, []],
+  ])('within the earnings, %s', (_name, profitCents, offered) => {
+    expect(withdrawAmountsFor(config({ withdrawAmounts: amounts }), 1, profitCents)).toEqual(offered);
   });
 
   test('no configuration offers nothing', () => {
-    expect(withdrawAmountsFor(null, 1)).toEqual([]);
-    expect(withdrawAmountsFor(config(null), 2)).toEqual([]);
+    expect(withdrawAmountsFor(null, 1, 1_000_000)).toEqual([]);
+    expect(withdrawAmountsFor(config(null), 2, 1_000_000)).toEqual([]);
   });
 });
 

@@ -5,9 +5,10 @@ import { startHarness, type Harness } from '@/api/__tests__/harness';
 import { Nav } from '@/app/nav';
 import { Registry } from '@/app/registry';
 import { UserInfo } from '@/bean/UserInfo';
-import { doubleText, InviteUserController, opensSpace } from '@/modules/inviteUser/InviteUserController';
+import { InviteUserController, opensSpace } from '@/modules/inviteUser/InviteUserController';
 import { InviteUserPage } from '@/modules/inviteUser/InviteUserPage';
 import { serviceStatus } from '@/modules/inviteUser/serviceStatus';
+import { decimalText } from '@/util/Money';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { captureToasts, openInRoute } from '../../../../test/moduleSetup';
 
@@ -55,7 +56,7 @@ describe('who opens', () => {
   });
 
   test('numbers: whole ones with ".0", others as they are; status by service', () => {
-    expect([12, 12.5, 0, 0.1, 1e21].map(doubleText)).toEqual(['12.0', '12.5', '0.0', '0.1', '1e+21']);
+    expect([12, 12.5, 0, 0.1, 1e21].map(decimalText)).toEqual(['12.0', '12.5', '0.0', '0.1', '1000000000000000000000.0']);
     expect([1, 0, 2, null].map((s) => serviceStatus(s).text)).toEqual(['在线', '离线', '忙碌中', '忙碌中']);
   });
 });

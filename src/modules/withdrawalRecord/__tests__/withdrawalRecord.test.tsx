@@ -4,7 +4,7 @@ import { okJson, startHarness, type Harness } from '@/api/__tests__/harness';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Registry } from '@/app/registry';
 import { WithdrawalRecord } from '@/bean/Withdraw';
-import { WithdrawalRecordController, merchantTransferQuery } from '@/modules/withdrawalRecord/WithdrawalRecordController';
+import { WithdrawalRecordController, merchantTransferQuery, newAuthState } from '@/modules/withdrawalRecord/WithdrawalRecordController';
 import { WithdrawalRecordPage } from '@/modules/withdrawalRecord/WithdrawalRecordPage';
 import { scripted } from '@/platform/wechat/wechat.web';
 import { weChat } from '@/platform/wechat/wechat';
@@ -243,5 +243,38 @@ describe('the WeChat transfer confirmation', () => {
     expect(views).toEqual([]);
     expect(c.recordOf(7)?.showConfirm).toBe(true);
     expect(Loading.isShowing).toBe(false);
+  });
+});
+
+describe('the authorisation state', () => {
+  test('states share nothing beyond their prefix: no common run at either end, few equal digits', () => {
+    const drawn = Array.from({ length: 20 }, () => newAuthState());
+    const digits = drawn.map((s) => {
+      expect(s).toMatch(/^pwk_[0-9a-f]{32}$/);
+      return s!.slice(4);
+    });
+    const common = (a: string, b: string) => [...a].findIndex((c, i) => c !== b[i]);
+    for (let i = 0; i < digits.length; i++) {
+      for (let j = i + 1; j < digits.length; j++) {
+        const [a, b] = [digits[i], digits[j]];
+        const rev = (s: string) => [...s].reverse().join('');
+        const equal = [...a].filter((c, k) => c === b[k]).length;
+        // Random digits agree in 2 of 32 places on average and share a run of 6 with a chance of 1 in 16 million.
+        expect([common(a, b) < 6, common(rev(a), rev(b)) < 6, equal <= 14]).toEqual([true, true, true]);
+      }
+    }
+  });
+
+  test('without a cryptographic source "立即收款" asks WeChat nothing and says "微信调用失败"', async () => {
+    const c = await openWith(row(7, 2, 1, 0));
+    const crypto = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      await c.onTransferBillClick(7);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+    }
+    expect(states).toEqual([]);
+    expect(toasts).toEqual(['微信调用失败']);
   });
 });
