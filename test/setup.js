@@ -6,12 +6,19 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // An animation frame updates the animated views, a React update the test caused: it runs inside act, as React
 // asks of every such update, rather than warning when a running animation outlives the step that started it.
 const requestFrame = global.requestAnimationFrame;
-// Inside RNTL's waitFor (no act environment then), and while act runs or flushes its work (a nested act would end
-// that batch early), it runs as it is.
-global.requestAnimationFrame = (callback) =>
-  requestFrame((now) => {
-    const React = require('react');
-    const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-    if (!global.IS_REACT_ACT_ENVIRONMENT || !internals || internals.actQueue !== null) return callback(now);
-    React.act(() => callback(now));
-  });
+global.requestAnimationFrame = (callback) => requestFrame((now) => require('./inAct').inAct(() => callback(now)));
+
+// A list renders its further rows in a batch a timer starts after a layout or a scroll: that late pass finishes
+// the render the step caused, so it runs inside act too.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const { inAct } = require('./inAct');
+  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  class VirtualizedList extends actual.default {
+    constructor(props) {
+      super(props);
+      const update = this._updateCellsToRender;
+      this._updateCellsToRender = () => inAct(update);
+    }
+  }
+  return { __esModule: true, ...actual, default: VirtualizedList };
+});

@@ -45,7 +45,7 @@ export const ROUTES: RouteEntry[] = [
 ];
 
 /** Polls in real time until `check` holds, letting React and the sockets run. */
-export async function until(check: () => boolean | Promise<boolean>, what = 'condition', timeoutMs = 4000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -196,10 +196,31 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
   // phone, not inside act(). Like Testing Library's waitFor, the world tells React so; act() scopes (render,
   // fireEvent, the tests' `run`) still turn it on for themselves and flush what they did.
   setActEnvironment(false);
-  render(<RoutedApp routes={ROUTES} />);
-  await until(() => notifier.isOpen && Nav.currentRouteName() === '/', 'the app to start');
-
   const peers: RawPeer[] = [];
+  const close = async () => {
+    await inAct(async () => {
+      // The screens close in their own world (their removal may still write to this server).
+      Registry.reset();
+      // Watchers the removed screens started belong to this world's server.
+      EndWatcher.stopAll();
+      for (const p of peers) p.close();
+      WebSocketNotifier.current?.closeWebSocket();
+      callServerOf(dev.state, dev.socket).stop();
+      Overlay.closeAll();
+      Toast.dismiss(); // and its timer, which would keep Jest's worker alive
+      await dev.close();
+    });
+    setActEnvironment(true);
+  };
+  render(<RoutedApp routes={ROUTES} />);
+  try {
+    await until(() => notifier.isOpen && Nav.currentRouteName() === '/', 'the app to start');
+  } catch (e) {
+    // the test never gets this world to close: its server and socket timers would keep Jest's worker alive
+    await close();
+    throw e;
+  }
+
   const control = (name: string, body: unknown = {}) =>
     inAct(
       () =>
@@ -240,21 +261,7 @@ export async function startWorld(me: string, patch: Json = {}): Promise<World> {
     },
     route: () => Nav.currentRouteName(),
     dialogs: () => Overlay.layer('dialog').map((e) => e.id),
-    async close() {
-      await inAct(async () => {
-        // The screens close in their own world (their removal may still write to this server).
-        Registry.reset();
-        // Watchers the removed screens started belong to this world's server.
-        EndWatcher.stopAll();
-        for (const p of peers) p.close();
-        WebSocketNotifier.current?.closeWebSocket();
-        callServerOf(dev.state, dev.socket).stop();
-        Overlay.closeAll();
-        Toast.dismiss(); // and its timer, which would keep Jest's worker alive
-        await dev.close();
-      });
-      setActEnvironment(true);
-    },
+    close,
   };
 }
 

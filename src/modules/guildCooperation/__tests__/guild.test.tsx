@@ -177,7 +177,11 @@ describe('submission', () => {
     });
     c.setField('idPhoto1Url', 'guild/f.jpg');
     c.setField('idPhoto2Url', 'guild/b.jpg');
-    const first = c.sumit();
+    // the busy sign it shows at once is a React update: it starts inside act
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = c.sumit();
+    });
     await act(() => c.sumit());
     // the upload is still running: the busy sign is up
     expect(Loading.isShowing).toBe(true);
