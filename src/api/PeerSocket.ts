@@ -1,5 +1,6 @@
 import { BaseMessage } from '@/bean/BaseMessage';
 import type { SendGift } from '@/bean/request/SendGift';
+import { OneAtATime } from '@/util/OneAtATime';
 import { systemTimers, type TimerHandle, type Timers } from './socket/clock';
 import { WebSocketNotifier } from './socket/notifier';
 
@@ -29,7 +30,7 @@ export function giftMessageBody(gift: SendGift): Record<string, unknown> {
 export class GiftOutbox {
   private held: Record<string, unknown>[] = [];
   private retry: TimerHandle | null = null;
-  private charging = false;
+  private readonly charges = new OneAtATime();
 
   /**
    * @param write writes one gift message; false when the socket was not open
@@ -42,14 +43,8 @@ export class GiftOutbox {
   ) {}
 
   /** Runs `charge` unless another charge is running; a step that ends, however, lets the next one run. */
-  async once(charge: () => Promise<void>): Promise<void> {
-    if (this.charging) return;
-    this.charging = true;
-    try {
-      await charge();
-    } finally {
-      this.charging = false;
-    }
+  once(charge: () => Promise<void>): Promise<void> {
+    return this.charges.run(charge);
   }
 
   /** Writes the message of a paid gift now, or holds it till the socket is open. */

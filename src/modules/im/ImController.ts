@@ -24,6 +24,7 @@ import { consoleLog } from '@/platform/log/log';
 import { callAfterPermissions } from '@/util/CallStarter';
 import { GiftCatalogue } from '@/util/GiftCatalogue';
 import { PagedList } from '@/util/PagedList';
+import { OneAtATime } from '@/util/OneAtATime';
 import { Toast } from '@/util/Toast';
 import { Utils } from '@/util/Utils';
 import { UtilDialog } from '@/util/UtilDialog';
@@ -113,7 +114,7 @@ export class ImController extends Controller<'/im'> {
   /** Messages of a burst waiting to be shown together. */
   private incoming: BaseMessage[] = [];
   private flushScheduled = false;
-  private actionRunning = false;
+  private readonly actions = new OneAtATime();
   private readonly gifts = new GiftOutbox((body) => this._send(Protocol.gift, body));
   private giftPicker: GiftPicker | null = null;
 
@@ -433,14 +434,8 @@ export class ImController extends Controller<'/im'> {
     ]);
   }
 
-  private async guardedAction(step: () => Promise<void>): Promise<void> {
-    if (this.actionRunning) return;
-    this.actionRunning = true;
-    try {
-      await step();
-    } finally {
-      this.actionRunning = false;
-    }
+  private guardedAction(step: () => Promise<void>): Promise<void> {
+    return this.actions.run(step);
   }
 
   followEvent(): Promise<void> {

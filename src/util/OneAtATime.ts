@@ -1,0 +1,14 @@
+/** Runs one step at a time: a step asked for while another runs is dropped (a second tap sends nothing). */
+export class OneAtATime {
+  private running = false;
+
+  async run(step: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await step();
+    } finally {
+      this.running = false;
+    }
+  }
+}
