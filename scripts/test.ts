@@ -64,8 +64,8 @@ async function e2e(): Promise<Outcome> {
 interface Step {
   name: string;
   run: () => Promise<Outcome>;
-  /** A step that must have succeeded first. */
-  after?: string;
+  /** The steps that must have succeeded first. */
+  after?: string[];
   /** A step that must have ended first (whatever its outcome): keeps the heaviest steps apart. */
   startsAfter?: string;
 }
@@ -84,7 +84,8 @@ const steps: Step[] = [
   { name: 'export web', run: async () => check(await exportApp('web')), startsAfter: 'jest' },
   { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')), startsAfter: 'jest' },
   { name: 'export android', run: async () => check(await exportApp('android')), startsAfter: 'jest' },
-  { name: 'browser tests', run: e2e, after: 'export web-e2e' },
+  // Most browser tests drive dist-e2e/ (with their hooks), a few the build users get (dist/).
+  { name: 'browser tests', run: e2e, after: ['export web-e2e', 'export web'] },
 ];
 
 const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -97,9 +98,9 @@ async function main(): Promise<void> {
 
   const runStep = async (step: Step): Promise<Outcome> => {
     if (step.startsAfter) await done.get(step.startsAfter);
-    if (step.after) {
-      const before = await done.get(step.after);
-      if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${step.after} failed` };
+    for (const name of step.after ?? []) {
+      const before = await done.get(name);
+      if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${name} failed` };
     }
     if (wasInterrupted()) return { passed: 0, failed: 1, note: 'interrupted' };
     const t0 = Date.now();
