@@ -84,8 +84,16 @@ describe.each(['web', 'android'] as const)('the start of the %s export', (platfo
         fetched.map((chunk, n) => `  ${kib(sizes[n]).padStart(10)}  ${chunk}`).join('\n'),
     );
     expect(fetched.filter((chunk) => !bundle.chunks.has(chunk))).toEqual([]);
+    // Each later module found there, with what requires it (two split-off chunks requiring it put it in the shared one).
     const early = [...bundle.modules.values()].filter((m) => fetched.includes(m.chunk));
-    expect(early.filter((m) => LATER.some((name) => isModule(m.path, name))).map((m) => `${m.path} in ${m.chunk}`)).toEqual([]);
+    const found = LATER.flatMap((name) => {
+      const inside = early.filter((m) => isModule(m.path, name));
+      const ids = new Set(inside.map((m) => m.id));
+      const by = [...bundle.modules.values()].filter((m) => !isModule(m.path, name) && m.imports.some((id) => ids.has(id)));
+      const chunks = [...new Set(inside.map((m) => m.chunk))];
+      return inside.length === 0 ? [] : [`${name} in ${chunks.join(', ')}, required by ${by.map((m) => `${m.path} (${m.chunk})`).join(', ')}`];
+    });
+    expect(found).toEqual([]);
     const routeChunks = new Set([...rest().deferred].map((m) => bundle.module(m).chunk).filter((chunk) => !fetched.includes(chunk)));
     expect(routeChunks.size).toBeGreaterThan(40);
   });

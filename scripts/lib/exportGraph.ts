@@ -65,44 +65,68 @@ export function isModule(file: string, name: string): boolean {
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+const DIGITS = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64.length; i++) DIGITS[BASE64.charCodeAt(i)] = i;
 
-/** One mapping of a source map: where it is in the bundle, and which source (-1: none). */
-interface Mapping {
-  line: number;
-  column: number;
-  source: number;
-}
+/** Reads the mappings of a version 3 source map one at a time, in bundle order (lines from 0). */
+class Mappings {
+  line = 0;
+  column = 0;
+  /** Index into the map's sources; -1 for a mapping without one. */
+  source = -1;
+  private at = 0;
+  private lastSource = 0;
 
-/** The mappings of a version 3 source map, in bundle order (lines from 0). */
-function* mappings(text: string, mapFile: string): Generator<Mapping> {
-  let line = 0;
-  let source = 0;
-  const fields: number[] = [];
-  for (const [l, lineText] of text.split(';').entries()) {
-    line = l;
-    let column = 0;
-    for (const segment of lineText.split(',')) {
-      if (segment === '') continue;
-      fields.length = 0;
+  constructor(
+    private readonly text: string,
+    private readonly mapFile: string,
+  ) {}
+
+  /** Moves to the next mapping; false after the last one. */
+  next(): boolean {
+    const text = this.text;
+    while (this.at < text.length) {
+      const c = text.charCodeAt(this.at);
+      if (c === 59 /* ; */) {
+        this.line++;
+        this.column = 0;
+        this.at++;
+        continue;
+      }
+      if (c === 44 /* , */) {
+        this.at++;
+        continue;
+      }
+      let fields = 0;
       let value = 0;
       let shift = 0;
-      for (const c of segment) {
-        const digit = DIGIT.get(c);
-        if (digit === undefined) throw new Error(`${mapFile}: not a source map mapping: ${segment}`);
+      let column = 0;
+      let source = 0;
+      for (; this.at < text.length; this.at++) {
+        const code = text.charCodeAt(this.at);
+        if (code === 44 || code === 59) break;
+        const digit = code < 128 ? DIGITS[code] : -1;
+        if (digit < 0) fail(this.mapFile, `not a source map mapping at ${this.at}`);
         value += (digit & 31) << shift;
         if (digit & 32) {
           shift += 5;
           continue;
         }
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        const field = value & 1 ? -(value >>> 1) : value >>> 1;
+        if (fields === 0) column = field;
+        else if (fields === 1) source = field;
+        fields++;
         value = 0;
         shift = 0;
       }
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      yield { line, column, source: fields.length >= 4 ? source : -1 };
+      this.column += column;
+      if (fields >= 4) {
+        this.lastSource += source;
+        this.source = this.lastSource;
+      } else this.source = -1;
+      return true;
     }
+    return false;
   }
 }
 
@@ -112,9 +136,9 @@ const isNode = (value: unknown): value is AnyNode => typeof value === 'object' &
 
 function children(node: AnyNode): AnyNode[] {
   const out: AnyNode[] = [];
-  for (const key of Object.keys(node)) {
-    if (key === 'loc') continue;
+  for (const key in node) {
     const value = node[key];
+    if (typeof value !== 'object' || value === null) continue;
     if (Array.isArray(value)) for (const item of value) isNode(item) && out.push(item);
     else if (isNode(value)) out.push(value);
   }
@@ -234,7 +258,20 @@ function fail(file: string, problem: string): never {
 
 /** The `__d` statements of one bundle file. */
 function statements(file: string, code: string): Statement[] {
-  const program = parse(code, { ecmaVersion: 'latest', sourceType: 'script', locations: true }) as unknown as AnyNode;
+  const program = parse(code, { ecmaVersion: 'latest', sourceType: 'script' }) as unknown as AnyNode;
+  // Where each line starts: positions as a source map gives them (line from 0, column) without a location per node.
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const position = (offset: number) => {
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return { line: lo, column: offset - lineStarts[lo] };
+  };
   const out: Statement[] = [];
   for (const statement of program.body as AnyNode[]) {
     const call = statement.expression as AnyNode | undefined;
@@ -242,7 +279,8 @@ function statements(file: string, code: string): Statement[] {
     const callee = call.callee as AnyNode;
     if (callee.type !== 'Identifier' || callee.name !== '__d') continue;
     const [factory, idNode, depsNode] = call.arguments as AnyNode[];
-    const where = `${file}:${statement.loc?.start.line}`;
+    const start = position(statement.start);
+    const where = `${file}:${start.line + 1}`;
     if (factory?.type !== 'FunctionExpression' || idNode?.type !== 'Literal' || typeof idNode.value !== 'number') {
       fail(where, 'a __d statement without a factory function and a numeric module id');
     }
@@ -281,8 +319,8 @@ function statements(file: string, code: string): Statement[] {
     for (const id of paths.keys()) if (!later.includes(id)) fail(where, `module ${id} has a chunk but is not loaded with import()`);
     out.push({
       id: idNode.value as number,
-      start: { line: statement.loc!.start.line - 1, column: statement.loc!.start.column },
-      end: { line: statement.loc!.end.line - 1, column: statement.loc!.end.column },
+      start,
+      end: position(statement.end),
       bytes: Buffer.byteLength(code.slice(statement.start, statement.end)),
       imports,
       later,
@@ -303,12 +341,12 @@ function sourcesOf(mapFile: string, list: Statement[]): string[] {
   if (map.version !== 3 || !Array.isArray(map.sources) || typeof map.mappings !== 'string') fail(mapFile, 'not a version 3 source map');
   const sources = map.sources as string[];
   const found: number[] = [];
-  const it = mappings(map.mappings as string, mapFile);
-  let next = it.next();
+  const at = new Mappings(map.mappings as string, mapFile);
+  let more = at.next();
   for (const statement of list) {
-    while (!next.done && before(next.value, statement.start)) next = it.next();
-    while (!next.done && next.value.source < 0 && before(next.value, statement.end)) next = it.next();
-    found.push(!next.done && before(next.value, statement.end) ? next.value.source : -1);
+    while (more && before(at, statement.start)) more = at.next();
+    while (more && at.source < 0 && before(at, statement.end)) more = at.next();
+    found.push(more && before(at, statement.end) ? at.source : -1);
   }
   for (let n = 0; n < found.length; n++) {
     if (found[n] >= 0) continue;
@@ -440,7 +478,8 @@ function exportInputs(platform: string): string {
     } else hash.update(`${path.relative(rootDir, file)} ${stat.size} ${stat.mtimeMs}\n`);
   };
   for (const name of fs.readdirSync(rootDir).sort()) add(path.join(rootDir, name), false);
-  for (const dir of ['src', 'assets', 'scripts/lib']) add(path.join(rootDir, dir), true);
+  for (const dir of ['src', 'assets']) add(path.join(rootDir, dir), true);
+  add(path.join(rootDir, 'scripts', 'lib', 'webChunks.ts'), false);
   add(path.join(rootDir, 'node_modules', '.package-lock.json'), false);
   return hash.digest('hex');
 }
