@@ -98,7 +98,8 @@ const steps: Step[] = [
   { name: 'export web', run: async () => check(await exportApp('web')), startsAfter: 'jest' },
   { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')), startsAfter: 'jest' },
   { name: 'export android', run: async () => check(await exportApp('android')), startsAfter: 'jest' },
-  { name: 'start guard', run: () => jest('start-guard', ['--runTestsByPath', START_GUARD]), startsAfter: 'jest' },
+  // Once the Android export (the slowest) ended, the bundler's cache is warm for the guard's own exports.
+  { name: 'start guard', run: () => jest('start-guard', ['--runTestsByPath', START_GUARD]), startsAfter: 'export android' },
   { name: 'browser tests', run: e2e, after: 'export web-e2e' },
 ];
 

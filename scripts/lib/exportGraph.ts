@@ -510,6 +510,12 @@ export async function sourceMappedExport(platform: 'web' | 'android'): Promise<s
   if (platform === 'web') deferCommonChunk(fresh);
   fs.writeFileSync(path.join(fresh, 'inputs'), inputs);
   fs.rmSync(dir, { recursive: true, force: true });
-  fs.renameSync(fresh, dir);
+  try {
+    fs.renameSync(fresh, dir);
+  } catch (e) {
+    // Another run moved in the same export first.
+    if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== inputs) throw e;
+    fs.rmSync(fresh, { recursive: true, force: true });
+  }
   return dir;
 }
