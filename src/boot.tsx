@@ -16,25 +16,41 @@ function setPhase(next: Phase): void {
 
 /**
  * On the web the app's shared chunk is only preloaded by the page (scripts/lib/webChunks.ts): it is run before the
- * first chunk split off the app is, which needs it. Nothing to do on phones, or when the page loads it itself.
+ * first chunk split off the app is, which needs it. What of it only the later routes need is in a chunk the page
+ * names but does not fetch: it is run before any chunk other than the start's. Nothing to do on phones, or when
+ * the page loads them itself.
  */
-let shared: Promise<void> | null = null;
-function sharedChunk(): Promise<void> {
+const running = new Map<string, Promise<void>>();
+function pageChunk(attribute: 'data-app-chunk' | 'data-app-later'): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
-  const link = document.querySelector<HTMLLinkElement>('link[data-app-chunk]');
+  const link = document.querySelector<HTMLLinkElement>(`link[${attribute}]`);
   if (!link) return Promise.resolve();
-  shared ??= new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = link.href;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      shared = null;
-      reject(new Error(`cannot load ${link.href}`));
-    };
-    document.head.appendChild(script);
-  });
-  return shared;
+  let run = running.get(attribute);
+  if (!run) {
+    run = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = link.href;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        // The next chunk asked for tries again.
+        script.remove();
+        running.delete(attribute);
+        reject(new Error(`cannot load ${link.href}`));
+      };
+      document.head.appendChild(script);
+    });
+    running.set(attribute, run);
+  }
+  return run;
+}
+
+const sharedChunk = () => pageChunk('data-app-chunk');
+
+/** Whether `path` is the start's own chunk, which runs with the shared chunk's first part alone. */
+function isStartChunk(path: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const start = document.querySelector<HTMLLinkElement>('link[data-app-start]');
+  return start !== null && new URL(path, document.baseURI).href === start.href;
 }
 
 type BundleLoader = ((path: string) => Promise<void>) & { waitsForShared?: true };
@@ -45,7 +61,13 @@ function sharedChunkFirst(): void {
   const loaders = globalThis as unknown as Record<string, BundleLoader | undefined>;
   const load = loaders[key];
   if (!load || load.waitsForShared) return;
-  loaders[key] = Object.assign((path: string) => sharedChunk().then(() => load(path)), { waitsForShared: true as const });
+  loaders[key] = Object.assign(
+    (path: string) =>
+      sharedChunk()
+        .then(() => (isStartChunk(path) ? undefined : pageChunk('data-app-later')))
+        .then(() => load(path)),
+    { waitsForShared: true as const },
+  );
 }
 
 let started = false;

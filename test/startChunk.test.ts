@@ -20,6 +20,10 @@ const LATER = [
 // The gift player itself is small and may be shared; its decoder above is what must stay off the start.
 const FIRST_SCREENS_NEVER = ['src/component/gift/SvgaPlayer.tsx'];
 
+// The only screens' modules the start runs: the splash route and the loaders of the two home tabs.
+const START_SCREENS = /^src\/modules\/(splash\/|home\/lazyHome|preview\/home\/lazyPreviewHome)/;
+const isLaterScreen = (m: string) => m.startsWith('src/modules/') && !START_SCREENS.test(m);
+
 // A cold bundler cache (a fresh clone) builds the whole app; a warm one takes seconds.
 const EXPORT_TIMEOUT_MS = 15 * 60_000;
 
@@ -52,9 +56,7 @@ describe.each(['web', 'android'] as const)('the start of the %s export', (platfo
   it('runs no screen beyond "/" and loads the route table behind it', () => {
     const graph = start();
     expect(graph.deferred).toContain('src/wiring.ts');
-    const screens = [...graph.reached.keys()].filter(
-      (m) => m.startsWith('src/modules/') && !/^src\/modules\/(splash\/|home\/lazyHome|preview\/home\/lazyPreviewHome)/.test(m),
-    );
+    const screens = [...graph.reached.keys()].filter(isLaterScreen);
     expect(graph.chains(screens)).toEqual([]);
     expect(graph.chains(['src/app/RouteConfig.ts', 'src/wiring.ts'])).toEqual([]);
   });
@@ -73,9 +75,9 @@ describe.each(['web', 'android'] as const)('the start of the %s export', (platfo
 
   if (platform !== 'web') return;
 
-  // The page fetches its scripts and preloads (the shared chunk among them: every module two split-off chunks
-  // share), then the start's chunk; the consent dialog waits for all of it. The route pages come later, each
-  // in a chunk of its own.
+  // The page fetches its scripts and preloads (the shared chunk's part the start runs among them), then the
+  // start's chunk; the consent dialog waits for all of it. The rest of the shared chunk and the route pages come
+  // later, each in a chunk of its own.
   it('fetches before the consent dialog none of the later code, and each later route on its own', () => {
     const fetched = [...new Set([...pageChunks(dir), bundle.module('src/main.ts').chunk])];
     const sizes = fetched.map((chunk) => bundle.chunks.get(chunk) ?? 0);
@@ -94,6 +96,10 @@ describe.each(['web', 'android'] as const)('the start of the %s export', (platfo
       return inside.length === 0 ? [] : [`${name} in ${chunks.join(', ')}, required by ${by.map((m) => `${m.path} (${m.chunk})`).join(', ')}`];
     });
     expect(found).toEqual([]);
+    expect(early.map((m) => m.path).filter(isLaterScreen)).toEqual([]);
+    const later = [...bundle.chunks.keys()].filter((chunk) => chunk.startsWith('__later-'));
+    expect(later).toHaveLength(1);
+    expect(fetched).not.toContain(later[0]);
     const routeChunks = new Set([...rest().deferred].map((m) => bundle.module(m).chunk).filter((chunk) => !fetched.includes(chunk)));
     expect(routeChunks.size).toBeGreaterThan(40);
   });

@@ -51,22 +51,29 @@ describe("the web export's page preloads the shared chunk instead of running it"
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-  function exportWith(html: string, chunks: string[]): string {
+  function exportWith(html: string, chunks: string[], code: Record<string, string> = {}): string {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
     dirs.push(dir);
     fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    for (const name of chunks) fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), '');
+    for (const name of chunks) fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), code[name] ?? '');
     fs.writeFileSync(path.join(dir, 'index.html'), html);
     return dir;
   }
   const htmlOf = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const chunkOf = (dir: string, name: string) => fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), 'utf8');
 
   it('turns the script into a preload once, and leaves a page without a shared chunk alone', () => {
-    const dir = exportWith(page(script('__expo-metro-runtime-1.js') + script(CHUNK) + script('index-2.js')), [CHUNK, 'index-2.js', START]);
+    const dir = exportWith(page(script('__expo-metro-runtime-1.js') + script(CHUNK) + script('index-2.js')), [
+      '__expo-metro-runtime-1.js',
+      CHUNK,
+      'index-2.js',
+      START,
+    ]);
     deferCommonChunk(dir);
     const rewritten = htmlOf(dir);
     expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${CHUNK}" data-app-chunk>`);
-    expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${START}">`);
+    expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${START}" data-app-start>`);
+    expect(rewritten).not.toContain('data-app-later');
     expect(rewritten).not.toContain(script(CHUNK));
     expect(rewritten).toContain(script('index-2.js'));
     deferCommonChunk(dir);
@@ -75,6 +82,44 @@ describe("the web export's page preloads the shared chunk instead of running it"
     const plain = exportWith(page(script('index-2.js')), ['index-2.js']);
     deferCommonChunk(plain);
     expect(htmlOf(plain)).toBe(page(script('index-2.js')));
+  });
+
+  // The start requires 10 (which requires 11) and loads 13 with an `import()` naming no chunk (so it expects 13
+  // loaded already), through the async loader in the entry; 12 and 14 only a route page needs.
+  const mod = (id: number, deps: string, body = `m.exports=${id}`) => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+  const SPLIT = {
+    [CHUNK]: [mod(10, '[11]', 'r(d[0])'), mod(12, '[]'), mod(11, '[]'), mod(13, '[]'), mod(14, '[12]', 'r(d[0])')].join('\n'),
+    [START]: mod(1, '{"0":10,"1":13,"2":20,"3":30,"paths":{"30":"/_expo/static/js/web/page-9.js"}}', 'r(d[0]);r(d[2])(d[1],d.paths);r(d[2])(d[3],d.paths)'),
+    'index-2.js': `${mod(20, '[]')}\n__r(20);`,
+    'page-9.js': mod(30, '[14]', 'r(d[0])'),
+  };
+  const splitExport = (code: Record<string, string> = {}) => exportWith(page(script(CHUNK) + script('index-2.js')), Object.keys(SPLIT), { ...SPLIT, ...code });
+
+  it('keeps in the shared chunk what the start reaches, and moves the rest to a chunk the page does not fetch', () => {
+    const dir = splitExport();
+    deferCommonChunk(dir);
+    const lines = SPLIT[CHUNK].split('\n');
+    expect(chunkOf(dir, CHUNK)).toBe(`${[lines[0], lines[2], lines[3]].join('\n')}\n`);
+    const later = /<link href="\/_expo\/static\/js\/web\/(__later-[0-9a-f]{32}\.js)" data-app-later>/.exec(htmlOf(dir))?.[1] ?? '';
+    expect(chunkOf(dir, later)).toBe(`${[lines[1], lines[4]].join('\n')}\n`);
+    expect(htmlOf(dir)).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${CHUNK}" data-app-chunk>`);
+  });
+
+  it.each([
+    ['code other than module statements', { [CHUNK]: `${SPLIT[CHUNK]}\n__r(10);` }, /after the last one/],
+    ['a module the start needs and no early chunk has', { [START]: mod(1, '[99]', 'r(d[0])') }, /needs module 99 at once/],
+    ['a module in two chunks', { 'index-2.js': mod(11, '[]') }, /module 11 is also defined/],
+    [
+      'no module statement where one is expected',
+      { [CHUNK]: SPLIT[CHUNK].replace('__d(function(g,r,i,a,m,e,d){m.exports=12},12', '__d(12,12') },
+      /numeric module id/,
+    ],
+  ])('fails the export on a shared chunk with %s', (_what, code, problem) => {
+    const dir = splitExport(code);
+    const before = htmlOf(dir);
+    expect(() => deferCommonChunk(dir)).toThrow(problem);
+    expect(htmlOf(dir)).toBe(before);
+    expect(chunkOf(dir, CHUNK)).toBe({ ...SPLIT, ...code }[CHUNK]);
   });
 
   it.each([

@@ -210,7 +210,7 @@ function exportInputs(platform: string): string {
   };
   for (const name of fs.readdirSync(rootDir).sort()) add(path.join(rootDir, name), false);
   for (const dir of ['src', 'assets']) add(path.join(rootDir, dir), true);
-  add(path.join(rootDir, 'scripts', 'lib', 'webChunks.ts'), false);
+  for (const name of ['webChunks.ts', 'metroModules.ts']) add(path.join(rootDir, 'scripts', 'lib', name), false);
   add(path.join(rootDir, 'node_modules', '.package-lock.json'), false);
   return hash.digest('hex');
 }
