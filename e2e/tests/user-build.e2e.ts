@@ -37,3 +37,24 @@ test('a first start: the agreement opens at once, a refusal asks again, then sig
   await browserBack(page);
   await t.waitForRoute(page, '/index');
 });
+
+test("the consent dialog shows before the later routes' shared code is fetched; a failed fetch of it offers to try again", async ({ t }) => {
+  const context = await t.contextOf();
+  let dialogShown: () => void = () => {};
+  const shown = new Promise<void>((resolve) => (dialogShown = resolve));
+  let asked = 0;
+  // The first request is held until the dialog is on show, then fails; the next one goes through.
+  await context.route('**/_expo/static/js/web/__later-*.js', async (route) => {
+    asked++;
+    if (asked > 1) return route.continue();
+    await shown;
+    return route.abort();
+  });
+  const page = await t.newPage();
+  await expect(page.locator(tid('privacy-dialog'))).toBeVisible();
+  dialogShown();
+  await tap(page.getByText('加载失败，点击重试'));
+  await tap(page.locator(tid('privacy-agree')));
+  await t.waitForRoute(page, '/preview');
+  expect(asked).toBe(2);
+});
