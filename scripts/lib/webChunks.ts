@@ -69,6 +69,13 @@ function splitCommonChunk(jsDir: string, common: string, first: string[], urlDir
     return { file, code, list: statements(file, code) };
   };
   const shared = read(common);
+  const { code } = shared;
+  let at = 0;
+  for (const s of shared.list) {
+    if (code.slice(at, s.from).trim() !== '') fail(shared.file, `code other than module statements before module ${s.id}`);
+    at = s.to;
+  }
+  if (!TRAILER.test(code.slice(at))) fail(shared.file, 'code other than module statements after the last one');
   const defined = new Map<number, Statement>();
   for (const s of shared.list) defined.set(s.id, s);
   const roots: Statement[] = [];
@@ -95,14 +102,6 @@ function splitCommonChunk(jsDir: string, common: string, first: string[], urlDir
   const stay = shared.list.filter((s) => reached.has(s));
   const move = shared.list.filter((s) => !reached.has(s));
   if (move.length === 0) return null;
-
-  const { code } = shared;
-  let at = 0;
-  for (const s of shared.list) {
-    if (code.slice(at, s.from).trim() !== '') fail(shared.file, `code other than module statements before module ${s.id}`);
-    at = s.to;
-  }
-  if (!TRAILER.test(code.slice(at))) fail(shared.file, 'code other than module statements after the last one');
 
   const hasMap = fs.existsSync(`${shared.file}.map`);
   const maps = hasMap ? splitSourceMap(`${shared.file}.map`, shared.code, shared.list, [stay, move]) : null;
@@ -133,8 +132,8 @@ function splitSourceMap(mapFile: string, code: string, list: Statement[], parts:
   for (const s of list) {
     if (s.start.column !== 0 || !/^(\n|$)/.test(code.slice(s.to, s.to + 1))) fail(mapFile, `module ${s.id} does not have lines of its own`);
   }
-  // Each module's mappings, by the line it starts on.
-  const byLine = new Map<number, Mapping[]>(list.map((s) => [s.start.line, []]));
+  // Each module's mappings, lines counted from its first.
+  const own = new Map<Statement, Mapping[]>(list.map((s) => [s, []]));
   const owner = (line: number) => {
     let lo = 0;
     let hi = list.length - 1;
@@ -151,13 +150,13 @@ function splitSourceMap(mapFile: string, code: string, list: Statement[], parts:
     if (at.line > s.end.line) continue;
     if (at.source >= 0 && at.source !== index.get(s)) fail(mapFile, `module ${s.id} maps to the source of another module`);
     const { line, column, source, sourceLine, sourceColumn, name } = at;
-    (byLine.get(s.start.line) as Mapping[]).push({ line: line - s.start.line, column, source, sourceLine, sourceColumn, name });
+    (own.get(s) as Mapping[]).push({ line: line - s.start.line, column, source, sourceLine, sourceColumn, name });
   }
   return parts.map((part) => {
     const mappings: Mapping[] = [];
     let line = 0;
     part.forEach((s, n) => {
-      for (const m of byLine.get(s.start.line) as Mapping[]) mappings.push({ ...m, line: m.line + line, source: m.source < 0 ? -1 : n });
+      for (const m of own.get(s) as Mapping[]) mappings.push({ ...m, line: m.line + line, source: m.source < 0 ? -1 : n });
       line += s.end.line - s.start.line + 1;
     });
     const pick = <T>(values: unknown): T[] | undefined => (Array.isArray(values) ? part.map((s) => values[index.get(s) as number] as T) : undefined);
