@@ -72,30 +72,41 @@ async function loadOnce(browser: Browser, url: string, selectors: Record<string,
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    // performance.now() counts from the navigation's start; polling per frame means "painted".
-    const shown = (selector: string) =>
-      page.waitForFunction(
-        (sel) => {
-          const el = document.querySelector(sel);
-          if (!el) return false;
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const at = performance.now();
-          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname));
-          return {
-            at,
-            // Run before the view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
-            ran: scripts.filter((e) => e.initiatorType === 'script' && e.startTime < at).map((e) => e.decodedBodySize),
-            fetched: scripts.filter((e) => e.responseEnd > 0 && e.responseEnd < at).map((e) => e.decodedBodySize),
-            names: scripts.map((e) => e.name),
-          };
+    // performance.now() counts from the navigation's start; polling per frame means "painted". One poll looks for
+    // every selector, so that the app (three marks) and the blank app (one) carry the same measuring cost.
+    const seenAt = (await (
+      await page.waitForFunction(
+        (sels) => {
+          const w = window as unknown as { __benchSeen?: Record<string, number> };
+          const seen = (w.__benchSeen ??= {});
+          for (const sel of sels) {
+            if (seen[sel] !== undefined) continue;
+            const el = document.querySelector(sel);
+            if (!el) continue;
+            const box = el.getBoundingClientRect();
+            if (box.width > 0 && box.height > 0) seen[sel] = performance.now();
+          }
+          return sels.every((sel) => seen[sel] !== undefined) ? seen : false;
         },
-        selector,
+        Object.values(selectors),
         { polling: 'raf', timeout: 30_000 },
-      );
-    const seen = await Promise.all(
-      Object.values(selectors).map(async (sel) => (await (await shown(sel)).jsonValue()) as { at: number; ran: number[]; fetched: number[]; names: string[] }),
-    );
+      )
+    ).jsonValue()) as Record<string, number>;
+    const entries = (await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: e.name, initiator: e.initiatorType, start: e.startTime, end: e.responseEnd, size: e.decodedBodySize })),
+    )) as { name: string; initiator: string; start: number; end: number; size: number }[];
+    const seen = Object.values(selectors).map((sel) => {
+      const at = seenAt[sel];
+      return {
+        at,
+        // Run before the view: script elements; a preloaded chunk ("link") is only fetched meanwhile.
+        ran: entries.filter((e) => e.initiator === 'script' && e.start < at).map((e) => e.size),
+        fetched: entries.filter((e) => e.end > 0 && e.end < at).map((e) => e.size),
+        names: entries.map((e) => e.name),
+      };
+    });
     const origin = new URL(url).origin;
     const foreign = seen.flatMap((s) => s.names).filter((name) => new URL(name).origin !== origin);
     if (foreign.length) throw new Error(`scripts from another origin: ${[...new Set(foreign)].join(', ')}`);

@@ -1,8 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppBinding } from '@/app/AppBinding';
 import { useBackClosesDialogs } from '@/app/backGuard';
 import { AppLifecycle } from '@/app/Lifecycle';
@@ -19,6 +19,17 @@ import { followsBrowserHistory } from '@/platform/linking/linking';
 import { KvTheme } from '@/util/KvTheme';
 
 type Params = Record<string, RouteParams>;
+
+/**
+ * Phones know the window's insets before the first render; the browser measures them after it, and without a
+ * first guess the provider would draw nothing until then. The guess (the window, no insets) is corrected by that
+ * measure when it differs.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 const Stack = createNativeStackNavigator<Params>();
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
@@ -77,7 +88,7 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
     setConfigured(routes);
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <NavigationContainer
         // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
         ref={AppNavKey.navKey}

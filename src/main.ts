@@ -13,6 +13,7 @@ import { keepScreenOn } from '@/platform/keepAwake/keepAwake';
 import { consoleLog } from '@/platform/log/log';
 import { installRouteWiring } from '@/app/nav';
 import { installUnreadEvents } from '@/app/Events';
+import { afterPaint } from '@/util/afterPaint';
 import { App } from './App';
 
 /**
@@ -43,6 +44,8 @@ export async function main(show: (root: ComponentType) => void = registerRootCom
   // its first route on: their bundle shows it once everything is wired.
   const hooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
   if (!hooks) show(App);
+  // The first screen (the consent dialog, or "/" while it asks the server) is painted before the rest is run.
+  if (!hooks) await new Promise<void>((done) => afterPaint(done));
   const later = await import('./wiring');
   later.installWiring();
   if (StorageService._GetPrivacyFlag()) Seams.device.start();

@@ -32,10 +32,16 @@ export class BaseProvider {
   private static cookieCopy = '';
   private static baseUrl: string | null = null;
 
-  readonly http: AxiosInstance;
+  private client: AxiosInstance | null = null;
+  private initialized = false;
 
-  constructor() {
-    this.http = axios.create({ adapter: httpPlatform.adapter, withCredentials: httpPlatform.withCredentials });
+  /** Made on first use: the first screen is drawn before the HTTP client's code is run. */
+  get http(): AxiosInstance {
+    if (this.client === null) {
+      this.client = axios.create({ adapter: httpPlatform.adapter, withCredentials: httpPlatform.withCredentials });
+      if (this.initialized) this.configure(this.client);
+    }
+    return this.client;
   }
 
   static get base_url(): string {
@@ -52,10 +58,15 @@ export class BaseProvider {
 
   onInit(): void {
     consoleLog.line('BaseProvider onInit, base_url: ' + BaseProvider.base_url);
-    this.http.defaults.baseURL = BaseProvider.base_url;
-    this.http.defaults.timeout = Config.httpTimeoutMs;
-    this.http.interceptors.request.use(Interceptor.requestInterceptor);
-    this.http.interceptors.response.use(Interceptor.responseInterceptor);
+    this.initialized = true;
+    if (this.client !== null) this.configure(this.client);
+  }
+
+  private configure(http: AxiosInstance): void {
+    http.defaults.baseURL = BaseProvider.base_url;
+    http.defaults.timeout = Config.httpTimeoutMs;
+    http.interceptors.request.use(Interceptor.requestInterceptor);
+    http.interceptors.response.use(Interceptor.responseInterceptor);
   }
 
   static _getCookie(): string {

@@ -3,221 +3,648 @@
 /** What the bundler gives for a required picture or sound (a module id on the phone). */
 export type AssetSource = number;
 
-// The bundler needs a literal require() per file, so every shipped asset is listed here.
+// The bundler needs a literal require() per file, so every shipped asset is listed here; each is a getter, so
+// that a picture is registered when it is first drawn, not all of them at start.
 const table = {
-  'assets/image/anchor_null.png': require('../../assets/image/anchor_null.png') as AssetSource,
-  'assets/image/boy.png': require('../../assets/image/boy.png') as AssetSource,
-  'assets/image/boy2.png': require('../../assets/image/boy2.png') as AssetSource,
-  'assets/image/close.png': require('../../assets/image/close.png') as AssetSource,
-  'assets/image/copy.png': require('../../assets/image/copy.png') as AssetSource,
-  'assets/image/custom/channel/pwk/erweima.png': require('../../assets/image/custom/channel/pwk/erweima.png') as AssetSource,
-  'assets/image/custom/channel/pwk/logo.png': require('../../assets/image/custom/channel/pwk/logo.png') as AssetSource,
-  'assets/image/custom/channel/pwk/poster_1.jpg': require('../../assets/image/custom/channel/pwk/poster_1.jpg') as AssetSource,
-  'assets/image/custom/channel/pwk/poster_2.jpg': require('../../assets/image/custom/channel/pwk/poster_2.jpg') as AssetSource,
-  'assets/image/custom/channel/pwk/poster_3.jpg': require('../../assets/image/custom/channel/pwk/poster_3.jpg') as AssetSource,
-  'assets/image/custom/channel/pwk/welcome.jpg': require('../../assets/image/custom/channel/pwk/welcome.jpg') as AssetSource,
-  'assets/image/custom/theme/blue/HI.png': require('../../assets/image/custom/theme/blue/HI.png') as AssetSource,
-  'assets/image/custom/theme/blue/app_bar_bg.png': require('../../assets/image/custom/theme/blue/app_bar_bg.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_bg_1.jpg': require('../../assets/image/custom/theme/blue/appoint_bg_1.jpg') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_bg_2.jpg': require('../../assets/image/custom/theme/blue/appoint_bg_2.jpg') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_bg_3.jpg': require('../../assets/image/custom/theme/blue/appoint_bg_3.jpg') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_calling.png': require('../../assets/image/custom/theme/blue/appoint_calling.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_end.png': require('../../assets/image/custom/theme/blue/appoint_end.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_grab_order.png': require('../../assets/image/custom/theme/blue/appoint_grab_order.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_video_call.png': require('../../assets/image/custom/theme/blue/appoint_video_call.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_voice_call.png': require('../../assets/image/custom/theme/blue/appoint_voice_call.png') as AssetSource,
-  'assets/image/custom/theme/blue/appoint_waiting.png': require('../../assets/image/custom/theme/blue/appoint_waiting.png') as AssetSource,
-  'assets/image/custom/theme/blue/balance_background.png': require('../../assets/image/custom/theme/blue/balance_background.png') as AssetSource,
-  'assets/image/custom/theme/blue/bg_gift_num_sel.png': require('../../assets/image/custom/theme/blue/bg_gift_num_sel.png') as AssetSource,
-  'assets/image/custom/theme/blue/empty.png': require('../../assets/image/custom/theme/blue/empty.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_2.png': require('../../assets/image/custom/theme/blue/icon_accost_2.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_2_grey.png': require('../../assets/image/custom/theme/blue/icon_accost_2_grey.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_3.png': require('../../assets/image/custom/theme/blue/icon_accost_3.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_3_grey.png': require('../../assets/image/custom/theme/blue/icon_accost_3_grey.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_4.png': require('../../assets/image/custom/theme/blue/icon_accost_4.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_accost_4_grey.png': require('../../assets/image/custom/theme/blue/icon_accost_4_grey.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_album_cover.png': require('../../assets/image/custom/theme/blue/icon_album_cover.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_anonymous_chat.png': require('../../assets/image/custom/theme/blue/icon_anonymous_chat.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_appoint.png': require('../../assets/image/custom/theme/blue/icon_appoint.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_appoint_in.png': require('../../assets/image/custom/theme/blue/icon_appoint_in.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_bill.png': require('../../assets/image/custom/theme/blue/icon_bill.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_bill_user.png': require('../../assets/image/custom/theme/blue/icon_bill_user.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_call_gift.png': require('../../assets/image/custom/theme/blue/icon_call_gift.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_chat.png': require('../../assets/image/custom/theme/blue/icon_chat.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_chat_free.png': require('../../assets/image/custom/theme/blue/icon_chat_free.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_chat_in.png': require('../../assets/image/custom/theme/blue/icon_chat_in.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_customer_service.png': require('../../assets/image/custom/theme/blue/icon_customer_service.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_day_signin.png': require('../../assets/image/custom/theme/blue/icon_day_signin.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_delete_comment.png': require('../../assets/image/custom/theme/blue/icon_delete_comment.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_dynameic.png': require('../../assets/image/custom/theme/blue/icon_dynameic.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_dynameic_in.png': require('../../assets/image/custom/theme/blue/icon_dynameic_in.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_exclusive.png': require('../../assets/image/custom/theme/blue/icon_exclusive.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_free_chat.png': require('../../assets/image/custom/theme/blue/icon_free_chat.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_gift2.png': require('../../assets/image/custom/theme/blue/icon_gift2.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_gift_bg.png': require('../../assets/image/custom/theme/blue/icon_gift_bg.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_gift_bg2.png': require('../../assets/image/custom/theme/blue/icon_gift_bg2.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_hi.png': require('../../assets/image/custom/theme/blue/icon_hi.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_home.png': require('../../assets/image/custom/theme/blue/icon_home.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_home_in.png': require('../../assets/image/custom/theme/blue/icon_home_in.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_kefu.png': require('../../assets/image/custom/theme/blue/icon_kefu.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_liver_message.png': require('../../assets/image/custom/theme/blue/icon_liver_message.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_liver_phone.png': require('../../assets/image/custom/theme/blue/icon_liver_phone.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_liver_video.png': require('../../assets/image/custom/theme/blue/icon_liver_video.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_my.png': require('../../assets/image/custom/theme/blue/icon_my.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_my_in.png': require('../../assets/image/custom/theme/blue/icon_my_in.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_opinion.png': require('../../assets/image/custom/theme/blue/icon_opinion.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_problem.png': require('../../assets/image/custom/theme/blue/icon_problem.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_profit_gou.png': require('../../assets/image/custom/theme/blue/icon_profit_gou.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_qq.png': require('../../assets/image/custom/theme/blue/icon_qq.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_recharge_send.png': require('../../assets/image/custom/theme/blue/icon_recharge_send.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_setup.png': require('../../assets/image/custom/theme/blue/icon_setup.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_share_increase.png': require('../../assets/image/custom/theme/blue/icon_share_increase.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_system.png': require('../../assets/image/custom/theme/blue/icon_system.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_week_signin.png': require('../../assets/image/custom/theme/blue/icon_week_signin.png') as AssetSource,
-  'assets/image/custom/theme/blue/icon_weixin.png': require('../../assets/image/custom/theme/blue/icon_weixin.png') as AssetSource,
-  'assets/image/custom/theme/blue/inteenagers.png': require('../../assets/image/custom/theme/blue/inteenagers.png') as AssetSource,
-  'assets/image/custom/theme/blue/invitation.jpg': require('../../assets/image/custom/theme/blue/invitation.jpg') as AssetSource,
-  'assets/image/custom/theme/blue/theenmodel.png': require('../../assets/image/custom/theme/blue/theenmodel.png') as AssetSource,
-  'assets/image/custom/theme/blue/vip.png': require('../../assets/image/custom/theme/blue/vip.png') as AssetSource,
-  'assets/image/express/f_static_00.png': require('../../assets/image/express/f_static_00.png') as AssetSource,
-  'assets/image/express/f_static_01.png': require('../../assets/image/express/f_static_01.png') as AssetSource,
-  'assets/image/express/f_static_010.png': require('../../assets/image/express/f_static_010.png') as AssetSource,
-  'assets/image/express/f_static_011.png': require('../../assets/image/express/f_static_011.png') as AssetSource,
-  'assets/image/express/f_static_012.png': require('../../assets/image/express/f_static_012.png') as AssetSource,
-  'assets/image/express/f_static_013.png': require('../../assets/image/express/f_static_013.png') as AssetSource,
-  'assets/image/express/f_static_014.png': require('../../assets/image/express/f_static_014.png') as AssetSource,
-  'assets/image/express/f_static_015.png': require('../../assets/image/express/f_static_015.png') as AssetSource,
-  'assets/image/express/f_static_016.png': require('../../assets/image/express/f_static_016.png') as AssetSource,
-  'assets/image/express/f_static_017.png': require('../../assets/image/express/f_static_017.png') as AssetSource,
-  'assets/image/express/f_static_018.png': require('../../assets/image/express/f_static_018.png') as AssetSource,
-  'assets/image/express/f_static_019.png': require('../../assets/image/express/f_static_019.png') as AssetSource,
-  'assets/image/express/f_static_02.png': require('../../assets/image/express/f_static_02.png') as AssetSource,
-  'assets/image/express/f_static_020.png': require('../../assets/image/express/f_static_020.png') as AssetSource,
-  'assets/image/express/f_static_021.png': require('../../assets/image/express/f_static_021.png') as AssetSource,
-  'assets/image/express/f_static_022.png': require('../../assets/image/express/f_static_022.png') as AssetSource,
-  'assets/image/express/f_static_023.png': require('../../assets/image/express/f_static_023.png') as AssetSource,
-  'assets/image/express/f_static_024.png': require('../../assets/image/express/f_static_024.png') as AssetSource,
-  'assets/image/express/f_static_025.png': require('../../assets/image/express/f_static_025.png') as AssetSource,
-  'assets/image/express/f_static_026.png': require('../../assets/image/express/f_static_026.png') as AssetSource,
-  'assets/image/express/f_static_027.png': require('../../assets/image/express/f_static_027.png') as AssetSource,
-  'assets/image/express/f_static_028.png': require('../../assets/image/express/f_static_028.png') as AssetSource,
-  'assets/image/express/f_static_029.png': require('../../assets/image/express/f_static_029.png') as AssetSource,
-  'assets/image/express/f_static_03.png': require('../../assets/image/express/f_static_03.png') as AssetSource,
-  'assets/image/express/f_static_030.png': require('../../assets/image/express/f_static_030.png') as AssetSource,
-  'assets/image/express/f_static_031.png': require('../../assets/image/express/f_static_031.png') as AssetSource,
-  'assets/image/express/f_static_032.png': require('../../assets/image/express/f_static_032.png') as AssetSource,
-  'assets/image/express/f_static_033.png': require('../../assets/image/express/f_static_033.png') as AssetSource,
-  'assets/image/express/f_static_034.png': require('../../assets/image/express/f_static_034.png') as AssetSource,
-  'assets/image/express/f_static_035.png': require('../../assets/image/express/f_static_035.png') as AssetSource,
-  'assets/image/express/f_static_036.png': require('../../assets/image/express/f_static_036.png') as AssetSource,
-  'assets/image/express/f_static_037.png': require('../../assets/image/express/f_static_037.png') as AssetSource,
-  'assets/image/express/f_static_038.png': require('../../assets/image/express/f_static_038.png') as AssetSource,
-  'assets/image/express/f_static_039.png': require('../../assets/image/express/f_static_039.png') as AssetSource,
-  'assets/image/express/f_static_04.png': require('../../assets/image/express/f_static_04.png') as AssetSource,
-  'assets/image/express/f_static_040.png': require('../../assets/image/express/f_static_040.png') as AssetSource,
-  'assets/image/express/f_static_041.png': require('../../assets/image/express/f_static_041.png') as AssetSource,
-  'assets/image/express/f_static_042.png': require('../../assets/image/express/f_static_042.png') as AssetSource,
-  'assets/image/express/f_static_043.png': require('../../assets/image/express/f_static_043.png') as AssetSource,
-  'assets/image/express/f_static_044.png': require('../../assets/image/express/f_static_044.png') as AssetSource,
-  'assets/image/express/f_static_045.png': require('../../assets/image/express/f_static_045.png') as AssetSource,
-  'assets/image/express/f_static_046.png': require('../../assets/image/express/f_static_046.png') as AssetSource,
-  'assets/image/express/f_static_047.png': require('../../assets/image/express/f_static_047.png') as AssetSource,
-  'assets/image/express/f_static_048.png': require('../../assets/image/express/f_static_048.png') as AssetSource,
-  'assets/image/express/f_static_049.png': require('../../assets/image/express/f_static_049.png') as AssetSource,
-  'assets/image/express/f_static_05.png': require('../../assets/image/express/f_static_05.png') as AssetSource,
-  'assets/image/express/f_static_050.png': require('../../assets/image/express/f_static_050.png') as AssetSource,
-  'assets/image/express/f_static_051.png': require('../../assets/image/express/f_static_051.png') as AssetSource,
-  'assets/image/express/f_static_052.png': require('../../assets/image/express/f_static_052.png') as AssetSource,
-  'assets/image/express/f_static_053.png': require('../../assets/image/express/f_static_053.png') as AssetSource,
-  'assets/image/express/f_static_054.png': require('../../assets/image/express/f_static_054.png') as AssetSource,
-  'assets/image/express/f_static_055.png': require('../../assets/image/express/f_static_055.png') as AssetSource,
-  'assets/image/express/f_static_056.png': require('../../assets/image/express/f_static_056.png') as AssetSource,
-  'assets/image/express/f_static_057.png': require('../../assets/image/express/f_static_057.png') as AssetSource,
-  'assets/image/express/f_static_058.png': require('../../assets/image/express/f_static_058.png') as AssetSource,
-  'assets/image/express/f_static_059.png': require('../../assets/image/express/f_static_059.png') as AssetSource,
-  'assets/image/express/f_static_06.png': require('../../assets/image/express/f_static_06.png') as AssetSource,
-  'assets/image/express/f_static_060.png': require('../../assets/image/express/f_static_060.png') as AssetSource,
-  'assets/image/express/f_static_061.png': require('../../assets/image/express/f_static_061.png') as AssetSource,
-  'assets/image/express/f_static_062.png': require('../../assets/image/express/f_static_062.png') as AssetSource,
-  'assets/image/express/f_static_07.png': require('../../assets/image/express/f_static_07.png') as AssetSource,
-  'assets/image/express/f_static_08.png': require('../../assets/image/express/f_static_08.png') as AssetSource,
-  'assets/image/express/f_static_09.png': require('../../assets/image/express/f_static_09.png') as AssetSource,
-  'assets/image/girl.png': require('../../assets/image/girl.png') as AssetSource,
-  'assets/image/icon_addr.png': require('../../assets/image/icon_addr.png') as AssetSource,
-  'assets/image/icon_answer.png': require('../../assets/image/icon_answer.png') as AssetSource,
-  'assets/image/icon_answer2.png': require('../../assets/image/icon_answer2.png') as AssetSource,
-  'assets/image/icon_arrow_1.png': require('../../assets/image/icon_arrow_1.png') as AssetSource,
-  'assets/image/icon_avatar_boy.png': require('../../assets/image/icon_avatar_boy.png') as AssetSource,
-  'assets/image/icon_avatar_girl.png': require('../../assets/image/icon_avatar_girl.png') as AssetSource,
-  'assets/image/icon_beauty.png': require('../../assets/image/icon_beauty.png') as AssetSource,
-  'assets/image/icon_boy.png': require('../../assets/image/icon_boy.png') as AssetSource,
-  'assets/image/icon_call_close.png': require('../../assets/image/icon_call_close.png') as AssetSource,
-  'assets/image/icon_call_deposit.png': require('../../assets/image/icon_call_deposit.png') as AssetSource,
-  'assets/image/icon_call_in.png': require('../../assets/image/icon_call_in.png') as AssetSource,
-  'assets/image/icon_call_more.png': require('../../assets/image/icon_call_more.png') as AssetSource,
-  'assets/image/icon_call_out.png': require('../../assets/image/icon_call_out.png') as AssetSource,
-  'assets/image/icon_camera_switch.png': require('../../assets/image/icon_camera_switch.png') as AssetSource,
-  'assets/image/icon_close.png': require('../../assets/image/icon_close.png') as AssetSource,
-  'assets/image/icon_coin.png': require('../../assets/image/icon_coin.png') as AssetSource,
-  'assets/image/icon_coin1.png': require('../../assets/image/icon_coin1.png') as AssetSource,
-  'assets/image/icon_diamon.png': require('../../assets/image/icon_diamon.png') as AssetSource,
-  'assets/image/icon_diamon_golden.png': require('../../assets/image/icon_diamon_golden.png') as AssetSource,
-  'assets/image/icon_express_min.png': require('../../assets/image/icon_express_min.png') as AssetSource,
-  'assets/image/icon_gift_min.png': require('../../assets/image/icon_gift_min.png') as AssetSource,
-  'assets/image/icon_girl.png': require('../../assets/image/icon_girl.png') as AssetSource,
-  'assets/image/icon_hangup.png': require('../../assets/image/icon_hangup.png') as AssetSource,
-  'assets/image/icon_heart.png': require('../../assets/image/icon_heart.png') as AssetSource,
-  'assets/image/icon_hi_white.png': require('../../assets/image/icon_hi_white.png') as AssetSource,
-  'assets/image/icon_hide_ui.png': require('../../assets/image/icon_hide_ui.png') as AssetSource,
-  'assets/image/icon_left_video.png': require('../../assets/image/icon_left_video.png') as AssetSource,
-  'assets/image/icon_left_voice.png': require('../../assets/image/icon_left_voice.png') as AssetSource,
-  'assets/image/icon_liver_video.png': require('../../assets/image/icon_liver_video.png') as AssetSource,
-  'assets/image/icon_mike_off.png': require('../../assets/image/icon_mike_off.png') as AssetSource,
-  'assets/image/icon_mike_on.png': require('../../assets/image/icon_mike_on.png') as AssetSource,
-  'assets/image/icon_money.png': require('../../assets/image/icon_money.png') as AssetSource,
-  'assets/image/icon_paihang2x.png': require('../../assets/image/icon_paihang2x.png') as AssetSource,
-  'assets/image/icon_photo.png': require('../../assets/image/icon_photo.png') as AssetSource,
-  'assets/image/icon_price.png': require('../../assets/image/icon_price.png') as AssetSource,
-  'assets/image/icon_profit_weixin_new.png': require('../../assets/image/icon_profit_weixin_new.png') as AssetSource,
-  'assets/image/icon_profit_yinlian_new.png': require('../../assets/image/icon_profit_yinlian_new.png') as AssetSource,
-  'assets/image/icon_profit_zhifubao_new.png': require('../../assets/image/icon_profit_zhifubao_new.png') as AssetSource,
-  'assets/image/icon_rank_1.png': require('../../assets/image/icon_rank_1.png') as AssetSource,
-  'assets/image/icon_rank_2.png': require('../../assets/image/icon_rank_2.png') as AssetSource,
-  'assets/image/icon_rank_3.png': require('../../assets/image/icon_rank_3.png') as AssetSource,
-  'assets/image/icon_refresh.png': require('../../assets/image/icon_refresh.png') as AssetSource,
-  'assets/image/icon_remove.png': require('../../assets/image/icon_remove.png') as AssetSource,
-  'assets/image/icon_right_arrow.png': require('../../assets/image/icon_right_arrow.png') as AssetSource,
-  'assets/image/icon_right_video.png': require('../../assets/image/icon_right_video.png') as AssetSource,
-  'assets/image/icon_right_voice.png': require('../../assets/image/icon_right_voice.png') as AssetSource,
-  'assets/image/icon_search_white.png': require('../../assets/image/icon_search_white.png') as AssetSource,
-  'assets/image/icon_state_1.png': require('../../assets/image/icon_state_1.png') as AssetSource,
-  'assets/image/icon_state_2.png': require('../../assets/image/icon_state_2.png') as AssetSource,
-  'assets/image/icon_task.png': require('../../assets/image/icon_task.png') as AssetSource,
-  'assets/image/icon_trade.png': require('../../assets/image/icon_trade.png') as AssetSource,
-  'assets/image/icon_video_min.png': require('../../assets/image/icon_video_min.png') as AssetSource,
-  'assets/image/icon_vip.png': require('../../assets/image/icon_vip.png') as AssetSource,
-  'assets/image/icon_voice_mike_off.png': require('../../assets/image/icon_voice_mike_off.png') as AssetSource,
-  'assets/image/icon_voice_mike_on.png': require('../../assets/image/icon_voice_mike_on.png') as AssetSource,
-  'assets/image/icon_voice_min.png': require('../../assets/image/icon_voice_min.png') as AssetSource,
-  'assets/image/icon_voice_speaker_off.png': require('../../assets/image/icon_voice_speaker_off.png') as AssetSource,
-  'assets/image/icon_voice_speaker_on.png': require('../../assets/image/icon_voice_speaker_on.png') as AssetSource,
-  'assets/image/id_sample.png': require('../../assets/image/id_sample.png') as AssetSource,
-  'assets/image/loading.gif': require('../../assets/image/loading.gif') as AssetSource,
-  'assets/image/location.png': require('../../assets/image/location.png') as AssetSource,
-  'assets/image/mode_icon.png': require('../../assets/image/mode_icon.png') as AssetSource,
-  'assets/image/outteenagers.png': require('../../assets/image/outteenagers.png') as AssetSource,
-  'assets/image/random.png': require('../../assets/image/random.png') as AssetSource,
-  'assets/image/rank_stage_girl.png': require('../../assets/image/rank_stage_girl.png') as AssetSource,
-  'assets/image/share_link.png': require('../../assets/image/share_link.png') as AssetSource,
-  'assets/image/share_photo.png': require('../../assets/image/share_photo.png') as AssetSource,
-  'assets/image/share_poster.png': require('../../assets/image/share_poster.png') as AssetSource,
-  'assets/image/share_weChat.png': require('../../assets/image/share_weChat.png') as AssetSource,
-  'assets/image/share_weChathome.png': require('../../assets/image/share_weChathome.png') as AssetSource,
-  'assets/image/vipDing.png': require('../../assets/image/vipDing.png') as AssetSource,
-  'assets/image/watch_rank_1.png': require('../../assets/image/watch_rank_1.png') as AssetSource,
-  'assets/image/watch_rank_2.png': require('../../assets/image/watch_rank_2.png') as AssetSource,
-  'assets/music/channel/pwk/ring.mp3': require('../../assets/music/channel/pwk/ring.mp3') as AssetSource,
-  'assets/music/message.mp3': require('../../assets/music/message.mp3') as AssetSource,
+  get 'assets/image/anchor_null.png'(): AssetSource {
+    return require('../../assets/image/anchor_null.png') as AssetSource;
+  },
+  get 'assets/image/boy.png'(): AssetSource {
+    return require('../../assets/image/boy.png') as AssetSource;
+  },
+  get 'assets/image/boy2.png'(): AssetSource {
+    return require('../../assets/image/boy2.png') as AssetSource;
+  },
+  get 'assets/image/close.png'(): AssetSource {
+    return require('../../assets/image/close.png') as AssetSource;
+  },
+  get 'assets/image/copy.png'(): AssetSource {
+    return require('../../assets/image/copy.png') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/erweima.png'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/erweima.png') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/logo.png'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/logo.png') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/poster_1.jpg'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/poster_1.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/poster_2.jpg'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/poster_2.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/poster_3.jpg'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/poster_3.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/channel/pwk/welcome.jpg'(): AssetSource {
+    return require('../../assets/image/custom/channel/pwk/welcome.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/HI.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/HI.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/app_bar_bg.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/app_bar_bg.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_bg_1.jpg'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_bg_1.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_bg_2.jpg'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_bg_2.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_bg_3.jpg'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_bg_3.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_calling.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_calling.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_end.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_end.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_grab_order.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_grab_order.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_video_call.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_video_call.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_voice_call.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_voice_call.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/appoint_waiting.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/appoint_waiting.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/balance_background.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/balance_background.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/bg_gift_num_sel.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/bg_gift_num_sel.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/empty.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/empty.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_2.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_2.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_2_grey.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_2_grey.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_3.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_3.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_3_grey.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_3_grey.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_4.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_4.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_accost_4_grey.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_accost_4_grey.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_album_cover.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_album_cover.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_anonymous_chat.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_anonymous_chat.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_appoint.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_appoint.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_appoint_in.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_appoint_in.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_bill.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_bill.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_bill_user.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_bill_user.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_call_gift.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_call_gift.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_chat.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_chat.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_chat_free.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_chat_free.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_chat_in.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_chat_in.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_customer_service.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_customer_service.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_day_signin.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_day_signin.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_delete_comment.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_delete_comment.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_dynameic.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_dynameic.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_dynameic_in.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_dynameic_in.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_exclusive.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_exclusive.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_free_chat.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_free_chat.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_gift2.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_gift2.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_gift_bg.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_gift_bg.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_gift_bg2.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_gift_bg2.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_hi.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_hi.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_home.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_home.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_home_in.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_home_in.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_kefu.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_kefu.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_liver_message.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_liver_message.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_liver_phone.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_liver_phone.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_liver_video.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_liver_video.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_my.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_my.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_my_in.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_my_in.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_opinion.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_opinion.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_problem.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_problem.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_profit_gou.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_profit_gou.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_qq.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_qq.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_recharge_send.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_recharge_send.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_setup.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_setup.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_share_increase.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_share_increase.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_system.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_system.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_week_signin.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_week_signin.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/icon_weixin.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/icon_weixin.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/inteenagers.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/inteenagers.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/invitation.jpg'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/invitation.jpg') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/theenmodel.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/theenmodel.png') as AssetSource;
+  },
+  get 'assets/image/custom/theme/blue/vip.png'(): AssetSource {
+    return require('../../assets/image/custom/theme/blue/vip.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_00.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_00.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_01.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_01.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_010.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_010.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_011.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_011.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_012.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_012.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_013.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_013.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_014.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_014.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_015.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_015.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_016.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_016.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_017.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_017.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_018.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_018.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_019.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_019.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_02.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_02.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_020.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_020.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_021.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_021.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_022.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_022.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_023.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_023.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_024.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_024.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_025.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_025.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_026.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_026.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_027.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_027.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_028.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_028.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_029.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_029.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_03.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_03.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_030.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_030.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_031.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_031.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_032.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_032.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_033.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_033.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_034.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_034.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_035.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_035.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_036.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_036.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_037.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_037.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_038.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_038.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_039.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_039.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_04.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_04.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_040.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_040.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_041.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_041.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_042.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_042.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_043.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_043.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_044.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_044.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_045.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_045.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_046.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_046.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_047.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_047.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_048.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_048.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_049.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_049.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_05.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_05.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_050.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_050.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_051.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_051.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_052.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_052.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_053.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_053.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_054.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_054.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_055.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_055.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_056.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_056.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_057.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_057.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_058.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_058.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_059.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_059.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_06.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_06.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_060.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_060.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_061.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_061.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_062.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_062.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_07.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_07.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_08.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_08.png') as AssetSource;
+  },
+  get 'assets/image/express/f_static_09.png'(): AssetSource {
+    return require('../../assets/image/express/f_static_09.png') as AssetSource;
+  },
+  get 'assets/image/girl.png'(): AssetSource {
+    return require('../../assets/image/girl.png') as AssetSource;
+  },
+  get 'assets/image/icon_addr.png'(): AssetSource {
+    return require('../../assets/image/icon_addr.png') as AssetSource;
+  },
+  get 'assets/image/icon_answer.png'(): AssetSource {
+    return require('../../assets/image/icon_answer.png') as AssetSource;
+  },
+  get 'assets/image/icon_answer2.png'(): AssetSource {
+    return require('../../assets/image/icon_answer2.png') as AssetSource;
+  },
+  get 'assets/image/icon_arrow_1.png'(): AssetSource {
+    return require('../../assets/image/icon_arrow_1.png') as AssetSource;
+  },
+  get 'assets/image/icon_avatar_boy.png'(): AssetSource {
+    return require('../../assets/image/icon_avatar_boy.png') as AssetSource;
+  },
+  get 'assets/image/icon_avatar_girl.png'(): AssetSource {
+    return require('../../assets/image/icon_avatar_girl.png') as AssetSource;
+  },
+  get 'assets/image/icon_beauty.png'(): AssetSource {
+    return require('../../assets/image/icon_beauty.png') as AssetSource;
+  },
+  get 'assets/image/icon_boy.png'(): AssetSource {
+    return require('../../assets/image/icon_boy.png') as AssetSource;
+  },
+  get 'assets/image/icon_call_close.png'(): AssetSource {
+    return require('../../assets/image/icon_call_close.png') as AssetSource;
+  },
+  get 'assets/image/icon_call_deposit.png'(): AssetSource {
+    return require('../../assets/image/icon_call_deposit.png') as AssetSource;
+  },
+  get 'assets/image/icon_call_in.png'(): AssetSource {
+    return require('../../assets/image/icon_call_in.png') as AssetSource;
+  },
+  get 'assets/image/icon_call_more.png'(): AssetSource {
+    return require('../../assets/image/icon_call_more.png') as AssetSource;
+  },
+  get 'assets/image/icon_call_out.png'(): AssetSource {
+    return require('../../assets/image/icon_call_out.png') as AssetSource;
+  },
+  get 'assets/image/icon_camera_switch.png'(): AssetSource {
+    return require('../../assets/image/icon_camera_switch.png') as AssetSource;
+  },
+  get 'assets/image/icon_close.png'(): AssetSource {
+    return require('../../assets/image/icon_close.png') as AssetSource;
+  },
+  get 'assets/image/icon_coin.png'(): AssetSource {
+    return require('../../assets/image/icon_coin.png') as AssetSource;
+  },
+  get 'assets/image/icon_coin1.png'(): AssetSource {
+    return require('../../assets/image/icon_coin1.png') as AssetSource;
+  },
+  get 'assets/image/icon_diamon.png'(): AssetSource {
+    return require('../../assets/image/icon_diamon.png') as AssetSource;
+  },
+  get 'assets/image/icon_diamon_golden.png'(): AssetSource {
+    return require('../../assets/image/icon_diamon_golden.png') as AssetSource;
+  },
+  get 'assets/image/icon_express_min.png'(): AssetSource {
+    return require('../../assets/image/icon_express_min.png') as AssetSource;
+  },
+  get 'assets/image/icon_gift_min.png'(): AssetSource {
+    return require('../../assets/image/icon_gift_min.png') as AssetSource;
+  },
+  get 'assets/image/icon_girl.png'(): AssetSource {
+    return require('../../assets/image/icon_girl.png') as AssetSource;
+  },
+  get 'assets/image/icon_hangup.png'(): AssetSource {
+    return require('../../assets/image/icon_hangup.png') as AssetSource;
+  },
+  get 'assets/image/icon_heart.png'(): AssetSource {
+    return require('../../assets/image/icon_heart.png') as AssetSource;
+  },
+  get 'assets/image/icon_hi_white.png'(): AssetSource {
+    return require('../../assets/image/icon_hi_white.png') as AssetSource;
+  },
+  get 'assets/image/icon_hide_ui.png'(): AssetSource {
+    return require('../../assets/image/icon_hide_ui.png') as AssetSource;
+  },
+  get 'assets/image/icon_left_video.png'(): AssetSource {
+    return require('../../assets/image/icon_left_video.png') as AssetSource;
+  },
+  get 'assets/image/icon_left_voice.png'(): AssetSource {
+    return require('../../assets/image/icon_left_voice.png') as AssetSource;
+  },
+  get 'assets/image/icon_liver_video.png'(): AssetSource {
+    return require('../../assets/image/icon_liver_video.png') as AssetSource;
+  },
+  get 'assets/image/icon_mike_off.png'(): AssetSource {
+    return require('../../assets/image/icon_mike_off.png') as AssetSource;
+  },
+  get 'assets/image/icon_mike_on.png'(): AssetSource {
+    return require('../../assets/image/icon_mike_on.png') as AssetSource;
+  },
+  get 'assets/image/icon_money.png'(): AssetSource {
+    return require('../../assets/image/icon_money.png') as AssetSource;
+  },
+  get 'assets/image/icon_paihang2x.png'(): AssetSource {
+    return require('../../assets/image/icon_paihang2x.png') as AssetSource;
+  },
+  get 'assets/image/icon_photo.png'(): AssetSource {
+    return require('../../assets/image/icon_photo.png') as AssetSource;
+  },
+  get 'assets/image/icon_price.png'(): AssetSource {
+    return require('../../assets/image/icon_price.png') as AssetSource;
+  },
+  get 'assets/image/icon_profit_weixin_new.png'(): AssetSource {
+    return require('../../assets/image/icon_profit_weixin_new.png') as AssetSource;
+  },
+  get 'assets/image/icon_profit_yinlian_new.png'(): AssetSource {
+    return require('../../assets/image/icon_profit_yinlian_new.png') as AssetSource;
+  },
+  get 'assets/image/icon_profit_zhifubao_new.png'(): AssetSource {
+    return require('../../assets/image/icon_profit_zhifubao_new.png') as AssetSource;
+  },
+  get 'assets/image/icon_rank_1.png'(): AssetSource {
+    return require('../../assets/image/icon_rank_1.png') as AssetSource;
+  },
+  get 'assets/image/icon_rank_2.png'(): AssetSource {
+    return require('../../assets/image/icon_rank_2.png') as AssetSource;
+  },
+  get 'assets/image/icon_rank_3.png'(): AssetSource {
+    return require('../../assets/image/icon_rank_3.png') as AssetSource;
+  },
+  get 'assets/image/icon_refresh.png'(): AssetSource {
+    return require('../../assets/image/icon_refresh.png') as AssetSource;
+  },
+  get 'assets/image/icon_remove.png'(): AssetSource {
+    return require('../../assets/image/icon_remove.png') as AssetSource;
+  },
+  get 'assets/image/icon_right_arrow.png'(): AssetSource {
+    return require('../../assets/image/icon_right_arrow.png') as AssetSource;
+  },
+  get 'assets/image/icon_right_video.png'(): AssetSource {
+    return require('../../assets/image/icon_right_video.png') as AssetSource;
+  },
+  get 'assets/image/icon_right_voice.png'(): AssetSource {
+    return require('../../assets/image/icon_right_voice.png') as AssetSource;
+  },
+  get 'assets/image/icon_search_white.png'(): AssetSource {
+    return require('../../assets/image/icon_search_white.png') as AssetSource;
+  },
+  get 'assets/image/icon_state_1.png'(): AssetSource {
+    return require('../../assets/image/icon_state_1.png') as AssetSource;
+  },
+  get 'assets/image/icon_state_2.png'(): AssetSource {
+    return require('../../assets/image/icon_state_2.png') as AssetSource;
+  },
+  get 'assets/image/icon_task.png'(): AssetSource {
+    return require('../../assets/image/icon_task.png') as AssetSource;
+  },
+  get 'assets/image/icon_trade.png'(): AssetSource {
+    return require('../../assets/image/icon_trade.png') as AssetSource;
+  },
+  get 'assets/image/icon_video_min.png'(): AssetSource {
+    return require('../../assets/image/icon_video_min.png') as AssetSource;
+  },
+  get 'assets/image/icon_vip.png'(): AssetSource {
+    return require('../../assets/image/icon_vip.png') as AssetSource;
+  },
+  get 'assets/image/icon_voice_mike_off.png'(): AssetSource {
+    return require('../../assets/image/icon_voice_mike_off.png') as AssetSource;
+  },
+  get 'assets/image/icon_voice_mike_on.png'(): AssetSource {
+    return require('../../assets/image/icon_voice_mike_on.png') as AssetSource;
+  },
+  get 'assets/image/icon_voice_min.png'(): AssetSource {
+    return require('../../assets/image/icon_voice_min.png') as AssetSource;
+  },
+  get 'assets/image/icon_voice_speaker_off.png'(): AssetSource {
+    return require('../../assets/image/icon_voice_speaker_off.png') as AssetSource;
+  },
+  get 'assets/image/icon_voice_speaker_on.png'(): AssetSource {
+    return require('../../assets/image/icon_voice_speaker_on.png') as AssetSource;
+  },
+  get 'assets/image/id_sample.png'(): AssetSource {
+    return require('../../assets/image/id_sample.png') as AssetSource;
+  },
+  get 'assets/image/loading.gif'(): AssetSource {
+    return require('../../assets/image/loading.gif') as AssetSource;
+  },
+  get 'assets/image/location.png'(): AssetSource {
+    return require('../../assets/image/location.png') as AssetSource;
+  },
+  get 'assets/image/mode_icon.png'(): AssetSource {
+    return require('../../assets/image/mode_icon.png') as AssetSource;
+  },
+  get 'assets/image/outteenagers.png'(): AssetSource {
+    return require('../../assets/image/outteenagers.png') as AssetSource;
+  },
+  get 'assets/image/random.png'(): AssetSource {
+    return require('../../assets/image/random.png') as AssetSource;
+  },
+  get 'assets/image/rank_stage_girl.png'(): AssetSource {
+    return require('../../assets/image/rank_stage_girl.png') as AssetSource;
+  },
+  get 'assets/image/share_link.png'(): AssetSource {
+    return require('../../assets/image/share_link.png') as AssetSource;
+  },
+  get 'assets/image/share_photo.png'(): AssetSource {
+    return require('../../assets/image/share_photo.png') as AssetSource;
+  },
+  get 'assets/image/share_poster.png'(): AssetSource {
+    return require('../../assets/image/share_poster.png') as AssetSource;
+  },
+  get 'assets/image/share_weChat.png'(): AssetSource {
+    return require('../../assets/image/share_weChat.png') as AssetSource;
+  },
+  get 'assets/image/share_weChathome.png'(): AssetSource {
+    return require('../../assets/image/share_weChathome.png') as AssetSource;
+  },
+  get 'assets/image/vipDing.png'(): AssetSource {
+    return require('../../assets/image/vipDing.png') as AssetSource;
+  },
+  get 'assets/image/watch_rank_1.png'(): AssetSource {
+    return require('../../assets/image/watch_rank_1.png') as AssetSource;
+  },
+  get 'assets/image/watch_rank_2.png'(): AssetSource {
+    return require('../../assets/image/watch_rank_2.png') as AssetSource;
+  },
+  get 'assets/music/channel/pwk/ring.mp3'(): AssetSource {
+    return require('../../assets/music/channel/pwk/ring.mp3') as AssetSource;
+  },
+  get 'assets/music/message.mp3'(): AssetSource {
+    return require('../../assets/music/message.mp3') as AssetSource;
+  },
 };
 
 export type AssetName = keyof typeof table;

@@ -7,6 +7,7 @@ import { Registry, RouteScope } from '@/app/registry';
 import { StorageService, StoreKey } from '@/app/StorageService';
 import { HomeController } from '@/modules/home/HomeController';
 import { HomePage } from '@/modules/home/HomePage';
+import { until } from '../../../../test/until';
 
 let h: Harness;
 
@@ -21,6 +22,15 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 100));
+// The tabs beside the current one join once it is painted, then load their lists.
+const PAGE_OF_TYPE: Record<number, string> = { 0: 'accost-list', 1: 'grid-recommend', 2: 'grid-pretty', 3: 'home-rank-tab-0', 4: 'grid-new' };
+const allTabs = (home: HomeController) =>
+  act(async () => {
+    await until(() => home.tabs.every((tab) => screen.queryByTestId(PAGE_OF_TYPE[tab.type])));
+    await settle();
+    const lists = [home.chatUserController, home.recommendController, home.prettyController, home.newLiverController];
+    await until(() => lists.every((c) => !c?.list.loading));
+  });
 
 async function homeOf(userId: string, patch: Record<string, unknown> = {}): Promise<HomeController> {
   await h.control('reset');
@@ -38,7 +48,7 @@ describe('home page', () => {
   test('the tab bar and the pager stay in step both ways', async () => {
     const home = await homeOf('300001');
     render(<HomePage />);
-    await act(settle);
+    await allTabs(home);
     await act(async () => {
       fireEvent(screen.getByTestId('tab-pager'), 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
     });
@@ -76,18 +86,20 @@ describe('home page', () => {
 
   test('the search icon always shows and opens search; the greeting icon is for hosts', async () => {
     const push = jest.spyOn(Nav, 'push').mockImplementation(() => {});
-    await homeOf('100001');
+    const home = await homeOf('100001');
     render(<HomePage />);
-    await act(settle);
+    await allTabs(home);
     expect(screen.queryByTestId('home-say-hi')).toBeNull();
     fireEvent.press(screen.getByTestId('home-search'));
     expect(push).toHaveBeenCalledWith('/search');
+    screen.unmount();
     Registry.delete(HomeController);
 
-    await homeOf('200001');
+    const host = await homeOf('200001');
     render(<HomePage />);
-    fireEvent.press(await screen.findByTestId('home-say-hi'));
+    await allTabs(host);
+    fireEvent.press(screen.getByTestId('home-say-hi'));
     expect(push).toHaveBeenCalledWith('/selectCoustom');
-    expect(await screen.findByTestId('home-banner', {}, { timeout: 10000 })).toBeTruthy();
+    await act(() => until(() => screen.getByTestId('home-banner')));
   });
 });

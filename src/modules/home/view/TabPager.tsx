@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +15,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
+import { afterPaint } from '@/util/afterPaint';
 import type { TabPagerSync } from './TabPagerSync';
 
 /** The tab titles; the current one is larger, bold and underlined. */
@@ -61,14 +63,19 @@ export const TabBar = observer(function TabBar({
  * A horizontal pager of full-width pages (a paging scroll view, the same on phones and in the browser). It reports
  * the page it settles on to `sync` and lets `sync` move it.
  */
-export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly ReactNode[] }) {
+export function TabPager({ sync, pages, currentFirst = false }: { sync: TabPagerSync; pages: readonly ReactNode[]; currentFirst?: boolean }) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The window's width until the box is measured: the pages are drawn in the first pass, not after a layout.
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  // With `currentFirst`, the current page is drawn first; the others join once it is painted or the pager moves.
+  const [allPages, setAllPages] = useState(!currentFirst);
+  useEffect(() => (allPages || width === 0 ? undefined : afterPaint(() => setAllPages(true), 500)), [allPages, width]);
   const settled = useRef<{ index: number; waiters: (() => void)[] }>({ index: 0, waiters: [] });
 
   const animateTo = useCallback(
     (index: number, durationMs: number) =>
       new Promise<void>((resolve) => {
+        setAllPages(true);
         if (width === 0 || settled.current.index === index) return resolve();
         const timer = setTimeout(done, durationMs * 2 + 200);
         function done() {
@@ -124,12 +131,13 @@ export function TabPager({ sync, pages }: { sync: TabPagerSync; pages: readonly 
           overScrollMode="never"
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={() => setAllPages(true)}
           scrollEventThrottle={16}
           contentOffset={{ x: sync.tabIndex * width, y: 0 }}
         >
           {pages.map((page, i) => (
             <View key={i} style={{ width, flex: 1 }}>
-              {page}
+              {allPages || i === sync.tabIndex ? page : null}
             </View>
           ))}
         </ScrollView>
