@@ -10,6 +10,7 @@ import { launchBrowser, newPhoneContext, routeSelector, startAppServer } from '.
 import { blankBundleFiles, blankExportDir, exportBlankApp } from './lib/blankApp';
 import { signIn } from './lib/page';
 import { median, report } from './lib/report';
+import { SIGN_IN_CHECK_DELAY_MS } from '../src/modules/splash/signInCheck';
 
 const COLD_LOADS = 10;
 
@@ -173,6 +174,10 @@ async function coldLoad(): Promise<void> {
     report('web_js_fetched_by_consent_dialog', m(app, 'consent', 'jsFetched') / 1024, 'KiB');
     report('web_first_usable_home_card_signed_in', m(home, 'home'), 'ms');
     report('web_first_usable_home_card_signed_in_ratio', m(home, 'home') / blankView, 'x', 2);
+    // The start holds a fixed pause before the sign-in check: what the home card costs besides that wait.
+    const homeWorked = m(home, 'home') - SIGN_IN_CHECK_DELAY_MS;
+    report('web_first_usable_home_card_less_sign_in_pause', homeWorked, 'ms');
+    report('web_first_usable_home_card_less_sign_in_pause_ratio', homeWorked / blankView, 'x', 2);
     report('web_js_fetched_by_home_card', m(home, 'home', 'jsFetched') / 1024, 'KiB');
     report('web_first_contentful_paint', fcp(app), 'ms');
     report('blank_web_first_contentful_paint', fcp(blank), 'ms');

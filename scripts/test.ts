@@ -30,11 +30,14 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-async function jest(): Promise<Outcome> {
-  const out = path.join(tmpDir, 'jest-results.json');
+// The start guard makes exports of its own to read: a step beside the other exports, out of the unit tests' way.
+const START_GUARD = 'test/startChunk.test.ts';
+
+async function jest(name: string, args: string[]): Promise<Outcome> {
+  const out = path.join(tmpDir, `${name}-results.json`);
   fs.rmSync(out, { force: true });
   // Half the cores: the type-checks, lint and the formatting check run beside it.
-  const code = await run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`]);
+  const code = await run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`, ...args]);
   const report = readJson(out) as Record<string, unknown> | null;
   if (!report) return { passed: 0, failed: 1, note: 'no report from Jest' };
   const passed = num(report.numPassedTests);
@@ -64,8 +67,8 @@ async function e2e(): Promise<Outcome> {
 interface Step {
   name: string;
   run: () => Promise<Outcome>;
-  /** A step that must have succeeded first. */
-  after?: string;
+  /** The steps that must have succeeded first. */
+  after?: string[];
   /** A step that must have ended first (whatever its outcome): keeps the heaviest steps apart. */
   startsAfter?: string;
 }
@@ -79,12 +82,26 @@ const steps: Step[] = [
   { name: 'eslint', run: async () => check((await run(bin('eslint'), ['.', '--max-warnings', '0', ...eslintCache])) === 0) },
   // `npm run format` fixes what this finds
   { name: 'prettier', run: async () => check((await run(bin('prettier'), ['--check', '--log-level', 'warn', '**/*.{ts,tsx,js}'])) === 0) },
-  { name: 'jest', run: jest },
+  {
+    name: 'jest',
+    run: () => {
+      // The command line's patterns replace the configuration's: those are kept.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS config, no types of its own
+      const { testPathIgnorePatterns } = require('../jest.config.js') as { testPathIgnorePatterns: string[] };
+      return jest(
+        'jest',
+        [...testPathIgnorePatterns, START_GUARD.replace(/\./g, '\\.')].map((p) => `--testPathIgnorePatterns=${p}`),
+      );
+    },
+  },
   // Jest and the exports each use many cores, and some unit tests time real events: the exports wait for Jest.
   { name: 'export web', run: async () => check(await exportApp('web')), startsAfter: 'jest' },
   { name: 'export web-e2e', run: async () => check(await exportApp('web-e2e')), startsAfter: 'jest' },
   { name: 'export android', run: async () => check(await exportApp('android')), startsAfter: 'jest' },
-  { name: 'browser tests', run: e2e, after: 'export web-e2e' },
+  // Once the Android export (the slowest) ended, the bundler's cache is warm for the guard's own exports.
+  { name: 'start guard', run: () => jest('start-guard', ['--runTestsByPath', START_GUARD]), startsAfter: 'export android' },
+  // Most browser tests drive dist-e2e/ (with their hooks), a few the build users get (dist/).
+  { name: 'browser tests', run: e2e, after: ['export web-e2e', 'export web'] },
 ];
 
 const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -97,9 +114,9 @@ async function main(): Promise<void> {
 
   const runStep = async (step: Step): Promise<Outcome> => {
     if (step.startsAfter) await done.get(step.startsAfter);
-    if (step.after) {
-      const before = await done.get(step.after);
-      if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${step.after} failed` };
+    for (const name of step.after ?? []) {
+      const before = await done.get(name);
+      if (before?.failed) return { passed: 0, failed: 1, note: `not run: ${name} failed` };
     }
     if (wasInterrupted()) return { passed: 0, failed: 1, note: 'interrupted' };
     const t0 = Date.now();

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -30,9 +30,25 @@ function firstMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
-const Stack = createNativeStackNavigator<Params>();
+// Made on first use: the navigator's code is not run before the first screen is drawn.
+let stack: ReturnType<typeof createNativeStackNavigator<Params>> | null = null;
+const stackNavigator = () => (stack ??= createNativeStackNavigator<Params>());
 // Light theme for both modes, so following the system changes nothing.
 const navigationTheme = KvTheme.lightTheme.navigation;
+
+/** A route's view: its page (loaded if need be) and its dialogs, in the route's registry scope. */
+function RouteView({ name, scope, page }: { name: string; scope: string | undefined; page: ComponentType }) {
+  return (
+    <ScopeContext.Provider value={scope}>
+      <View testID={`route-${name}`} style={styles.fill}>
+        <PageBoundary route={name}>
+          <RoutePage page={page} loading={<PageLoading />} />
+        </PageBoundary>
+        <RouteDialogs route={scope} />
+      </View>
+    </ScopeContext.Provider>
+  );
+}
 
 function RouteScreen({ route, navigation }: NativeStackScreenProps<Params>) {
   useBackClosesDialogs(navigation);
@@ -44,16 +60,7 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<Params>) {
     if (!live && scope !== undefined) Nav.drop(scope);
   }, [live, scope]);
   if (!entry || !live) return null;
-  return (
-    <ScopeContext.Provider value={scope}>
-      <View testID={`route-${route.name}`} style={styles.fill}>
-        <PageBoundary route={route.name}>
-          <RoutePage page={entry.page} loading={<PageLoading />} />
-        </PageBoundary>
-        <RouteDialogs route={scope} />
-      </View>
-    </ScopeContext.Provider>
-  );
+  return <RouteView name={route.name} scope={scope} page={entry.page} />;
 }
 
 /**
@@ -87,24 +94,35 @@ export function RoutedApp({ routes }: { routes: readonly RouteEntry[] }) {
     Nav.configure(routes);
     setConfigured(routes);
   }
+  // While the table holds "/" alone (the rest of the app still loading), "/" is drawn without the navigator, the
+  // heaviest part of a first render: the navigator comes with the rest and shows the same route, scope and dialogs.
+  const start = routes.length === 1 && routes[0].name === '/' ? routes[0] : null;
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      <NavigationContainer
-        // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
-        ref={AppNavKey.navKey}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => 'Tovalo' }}
-        onStateChange={(state) => Nav.onStateChange(state)}
-      >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
-          {routes.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} component={RouteScreen} initialParams={r.name === '/' ? initialParams : undefined} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {start ? <RouteView name="/" scope={initialParams?.scope} page={start.page} /> : <Navigation routes={routes} initialParams={initialParams} />}
       <OverlayHost />
     </SafeAreaProvider>
+  );
+}
+
+/** The navigation container and the stack of the named routes. */
+function Navigation({ routes, initialParams }: { routes: readonly RouteEntry[]; initialParams: RouteParams | undefined }) {
+  const Stack = stackNavigator();
+  return (
+    <NavigationContainer
+      // eslint-disable-next-line react-hooks/refs -- handing the container its ref object reads no ref
+      ref={AppNavKey.navKey}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Tovalo' }}
+      onStateChange={(state) => Nav.onStateChange(state)}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {routes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={RouteScreen} initialParams={r.name === '/' ? initialParams : undefined} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -45,6 +45,7 @@ describe('a taken port is found before anything is built', () => {
 
 describe("the web export's page preloads the shared chunk instead of running it", () => {
   const CHUNK = '__common-0123abcd.js';
+  const START = 'main-4567ef.js';
   const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
   const page = (tags: string) => `<html><body><div id="root"></div>${tags}</body></html>`;
   const dirs: string[] = [];
@@ -61,10 +62,11 @@ describe("the web export's page preloads the shared chunk instead of running it"
   const htmlOf = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
   it('turns the script into a preload once, and leaves a page without a shared chunk alone', () => {
-    const dir = exportWith(page(script('__expo-metro-runtime-1.js') + script(CHUNK) + script('index-2.js')), [CHUNK, 'index-2.js']);
+    const dir = exportWith(page(script('__expo-metro-runtime-1.js') + script(CHUNK) + script('index-2.js')), [CHUNK, 'index-2.js', START]);
     deferCommonChunk(dir);
     const rewritten = htmlOf(dir);
     expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${CHUNK}" data-app-chunk>`);
+    expect(rewritten).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${START}">`);
     expect(rewritten).not.toContain(script(CHUNK));
     expect(rewritten).toContain(script('index-2.js'));
     deferCommonChunk(dir);
@@ -76,10 +78,11 @@ describe("the web export's page preloads the shared chunk instead of running it"
   });
 
   it.each([
-    ['loads it in another form', page(`<script defer src="/_expo/static/js/web/${CHUNK}"></script>`), [CHUNK]],
-    ['does not name it', page(script('index-2.js')), [CHUNK, 'index-2.js']],
-    ['names another one', page(script('__common-ffff.js')), [CHUNK]],
-    ['has two of them', page(script(CHUNK)), [CHUNK, '__common-99.js']],
+    ['loads it in another form', page(`<script defer src="/_expo/static/js/web/${CHUNK}"></script>`), [CHUNK, START]],
+    ['does not name it', page(script('index-2.js')), [CHUNK, 'index-2.js', START]],
+    ['names another one', page(script('__common-ffff.js')), [CHUNK, START]],
+    ['has two of them', page(script(CHUNK)), [CHUNK, '__common-99.js', START]],
+    ['has no start chunk beside it', page(script(CHUNK)), [CHUNK]],
   ])('fails the export when the page %s', (_what, html, chunks) => {
     const dir = exportWith(html, chunks);
     expect(() => deferCommonChunk(dir)).toThrow(/index\.html/);

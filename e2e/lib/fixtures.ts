@@ -137,6 +137,8 @@ class TestRun implements TestContext {
 }
 
 interface WorkerFixtures {
+  /** The web export the worker serves: the tests' one (with their hooks) or the one users get (`test.use`). */
+  build: 'web-e2e' | 'web';
   /** The worker's stand-in server, started once and shared by its tests. */
   appServer: RunningServer;
 }
@@ -148,10 +150,11 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  build: ['web-e2e', { option: true, scope: 'worker' }],
+
   appServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const server = await startAppServer();
+    async ({ build }, use) => {
+      const server = await startAppServer(build);
       try {
         await use(server);
       } finally {

@@ -65,7 +65,8 @@ export class BaseProvider {
   private configure(http: AxiosInstance): void {
     http.defaults.baseURL = BaseProvider.base_url;
     http.defaults.timeout = Config.httpTimeoutMs;
-    http.interceptors.request.use(Interceptor.requestInterceptor);
+    // The hook does not wait for anything: the request leaves at once, not after the caller's render.
+    http.interceptors.request.use(Interceptor.requestInterceptor, undefined, { synchronous: true });
     http.interceptors.response.use(Interceptor.responseInterceptor);
   }
 

@@ -13,9 +13,7 @@ import { consoleLog } from '@/platform/log/log';
 import { DeviceInfo } from '@/util/DeviceInfo';
 import { PrivacyDialog } from '@/util/PrivacyDialog';
 import { Toast } from '@/util/Toast';
-
-/** Pause between the configuration and the sign-in check. */
-export const SIGN_IN_CHECK_DELAY_MS = 200;
+import { SIGN_IN_CHECK_DELAY_MS } from './signInCheck';
 
 /**
  * The start route: consent on the first start, the configuration (two attempts), then the user fetch, whose

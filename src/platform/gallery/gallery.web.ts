@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 import type { AssetSource } from '@/app/AppAssets';
-import { qrMatrix } from './qrMatrix';
 import type { CaptureScene, Gallery, GalleryAnswer } from './types';
 
 export type * from './types';
@@ -41,6 +40,8 @@ async function draw(scene: CaptureScene, ratio: number): Promise<HTMLCanvasEleme
     g.fillStyle = qr.background;
     g.fillRect(qr.x, qr.y, qr.size, qr.size);
   }
+  // From the chunk that drew the code on screen: that is where the QR package is (see src/component/lazy/vectors.ts).
+  const { qrMatrix } = await import('@/component/lazy/vectors');
   const matrix = qrMatrix(qr.text);
   const inner = qr.size - 2 * qr.quietZone;
   const cell = inner / matrix.length;

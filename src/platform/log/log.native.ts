@@ -1,1 +1,1 @@
-export { consoleLog } from './consoleLog';
+export { consoleLog } from './laterLog';

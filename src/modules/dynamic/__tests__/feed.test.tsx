@@ -110,6 +110,7 @@ describe('feed page', () => {
     expect(screen.getByTestId('dynamic-publish')).toBeTruthy();
     await act(() => c.onPageChange(1, { p: instantPager }));
     expect(screen.queryByTestId('dynamic-publish')).toBeNull();
+    await act(() => until(() => !c.lists[1].loading));
   });
 
   test('each switch loads the new tab once; answers go to their own tab and a superseded one is dropped', async () => {

@@ -3,10 +3,10 @@ import { Dimensions, PixelRatio, Pressable, StyleSheet, Text, View } from 'react
 import { Image } from 'expo-image';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import QRCode from 'react-native-qrcode-svg';
 import { AppAssets, type AssetSource } from '@/app/AppAssets';
 import { Overlay } from '@/app/overlay/Overlay';
 import { Permissions } from '@/app/Permissions';
+import { QRCode } from '@/component/lazy/Svg';
 import { ThemeRoundButton } from '@/component/ThemeRoundButton';
 import { gallery } from '@/platform/gallery/gallery';
 import type { CaptureScene, CapturedImage } from '@/platform/gallery/types';
