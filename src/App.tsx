@@ -10,7 +10,7 @@ import { AppGlobals } from '@/app/AppState';
 import { AppNavKey, type RouteParams } from '@/app/AppNavKey';
 import { Nav, type RouteEntry } from '@/app/nav';
 import { AppRoutes } from '@/app/appRoutes';
-import { prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
+import { prefetchRoutes, RoutePage } from '@/app/lazyPage';
 import { ScopeContext } from '@/app/useController';
 import { subscribeLifecycle } from '@/platform/lifecycle/lifecycle';
 import { OverlayHost, RouteDialogs } from '@/app/overlay/OverlayHost';
@@ -133,8 +133,8 @@ export function App() {
   });
   useEffect(() => subscribeLifecycle((state) => AppLifecycle.didChangeAppLifecycleState(state)), []);
   const routes = useSyncExternalStore(AppRoutes.subscribe, AppRoutes.current);
-  // Once the whole table is there, the pages come ahead of their first push.
-  useEffect(() => (routes.length > 1 ? prefetchWhenIdle(routes.map((r) => r.page)) : undefined), [routes]);
+  // Once the whole table is there, the pages come ahead of their first push: those the top route can open first.
+  useEffect(() => (routes.length > 1 ? prefetchRoutes(routes) : undefined), [routes]);
   return <RoutedApp routes={routes} />;
 }
 

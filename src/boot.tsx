@@ -98,9 +98,11 @@ function Boot() {
   // The app's code is loaded and run once the first screen is painted, not before.
   useEffect(() => {
     if (started) return;
-    // The shared chunk (already fetched) is run while the first frame is painted; the app starts after it.
-    void sharedChunk().catch(() => {});
-    const frame = requestAnimationFrame(() => setTimeout(() => started || loadApp(), 0));
+    // The shared chunk (already fetched) is run right after the first frame is painted; the app starts after it.
+    const frame = requestAnimationFrame(() => {
+      void sharedChunk().catch(() => {});
+      setTimeout(() => started || loadApp(), 0);
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   if (current.kind === 'ready') return <current.root />;

@@ -44,8 +44,9 @@ export async function main(show: (root: ComponentType) => void = registerRootCom
   // its first route on: their bundle shows it once everything is wired.
   const hooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
   if (!hooks) show(App);
-  // The first screen (the consent dialog, or "/" while it asks the server) is painted before the rest is run.
-  if (!hooks) await new Promise<void>((done) => afterPaint(done));
+  // The consent dialog is painted before the rest is run. Without it "/" shows the start's picture (already drawn by
+  // the boot) and waits for the server: the rest is loaded at once, in that wait.
+  if (!hooks && !StorageService._GetPrivacyFlag()) await new Promise<void>((done) => afterPaint(done));
   const later = await import('./wiring');
   later.installWiring();
   if (StorageService._GetPrivacyFlag()) Seams.device.start();

@@ -2,6 +2,7 @@ import type { RouteEntry, RoutePage } from './nav';
 import type { ArgSchema, ArgsOf } from './routeArgs';
 import { lazyPage } from './lazyPage';
 import { START_ROUTE } from './startRoute';
+import { ROUTE_LINKS } from './routeLinks';
 import { IndexBinding } from '@/modules/index/IndexBinding';
 import { HomeBinding } from '@/modules/home/HomeBinding';
 import { DynamicBinding } from '@/modules/dynamic/DynamicBinding';
@@ -114,9 +115,9 @@ export type RouteName = keyof typeof ROUTES;
 /** The arguments `name` takes. */
 export type RouteArgsOf<N extends RouteName> = ArgsOf<(typeof ROUTES)[N]['args']>;
 
-/** The entry of `name`: its declaration with its page and bindings. */
+/** The entry of `name`: its declaration with its page and bindings, and the routes it can open. */
 export function routeEntry(name: RouteName, page: RoutePage): RouteEntry {
-  return { name, ...ROUTES[name], ...page };
+  return { name, ...ROUTES[name], opens: ROUTE_LINKS[name], ...page };
 }
 
 /** The one table of named routes: each route's page and the bindings run when it opens. */

@@ -1,7 +1,7 @@
 import React, { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { consoleLog } from '@/platform/log/log';
-import { Nav } from './nav';
+import { Nav, type RouteEntry } from './nav';
 
 /** A module loaded on first use (on the web: its own chunk, fetched then). */
 export interface LazyModule<M> {
@@ -90,24 +90,59 @@ export function preloadRoute(name: string): void {
 type IdleRequest = (run: () => void) => unknown;
 const whenIdle: IdleRequest = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback?.bind(globalThis) ?? ((run) => setTimeout(run, 50));
 
+/** An idle prefetch: calling it stops it; `first` moves pages still to load to the head of the queue. */
+export interface Prefetch {
+  (): void;
+  first(pages: readonly ComponentType[]): void;
+}
+
 /**
  * Loads the pages not loaded yet, one at a time when the app is idle, so that a push finds its page there and
- * draws it at once. Starts after `delayMs`; the returned function stops it.
+ * draws it at once. Starts after `delayMs`.
  */
-export function prefetchWhenIdle(pages: readonly ComponentType[], delayMs = 1000): () => void {
-  const queue = pages.filter(isLazyPage);
+export function prefetchWhenIdle(pages: readonly ComponentType[], delayMs = 1000): Prefetch {
+  let queue = pages.filter(isLazyPage);
   let stopped = false;
   const next = (): void => {
-    const page = queue.shift();
-    if (stopped || !page) return;
+    if (stopped || queue.length === 0) return;
+    // The page is picked when idle, so that `first` still counts for it.
     whenIdle(() => {
-      if (!stopped) void page.load().then(next);
+      const page = queue.shift();
+      if (!stopped && page) void page.load().then(next);
     });
   };
   const timer = setTimeout(next, delayMs);
-  return () => {
+  const stop = () => {
     stopped = true;
     clearTimeout(timer);
+  };
+  return Object.assign(stop, {
+    first(ahead: readonly ComponentType[]): void {
+      const head = new Set(ahead.filter((page): page is LazyPage => isLazyPage(page) && queue.includes(page)));
+      queue = [...head, ...queue.filter((page) => !head.has(page))];
+    },
+  });
+}
+
+/**
+ * Prefetches the pages of `routes` when idle: first those the top route can open (again whenever another route
+ * comes on top), then the rest in table order.
+ */
+export function prefetchRoutes(routes: readonly RouteEntry[], delayMs?: number): () => void {
+  const prefetch = prefetchWhenIdle(
+    routes.map((r) => r.page),
+    delayMs,
+  );
+  const byName = new Map(routes.map((r) => [r.name, r]));
+  const follow = (top: string | undefined): void => {
+    const opens = (top === undefined ? undefined : byName.get(top)?.opens) ?? [];
+    prefetch.first(opens.flatMap((name) => byName.get(name)?.page ?? []));
+  };
+  follow(Nav.currentRouteName());
+  const unfollow = Nav.onTopRoute(follow);
+  return () => {
+    unfollow();
+    prefetch();
   };
 }
 

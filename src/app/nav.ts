@@ -23,6 +23,8 @@ export interface RouteEntry extends RoutePage {
   readonly args: ArgSchema;
   /** false: the browser's Forward never brings it back once removed. */
   readonly reopen?: false;
+  /** The routes its screen can open (their pages load ahead while it is on top). */
+  readonly opens?: readonly string[];
 }
 
 /** What a route takes after its name: nothing, or its arguments (optional when every field is). */
@@ -48,6 +50,8 @@ class Navigator {
   private counter = 0;
   /** Above 0 while the app itself changes the stack (see `dispatch`). */
   private ownChanges = 0;
+  private top: string | undefined;
+  private topListeners = new Set<(name: string | undefined) => void>();
 
   configure(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -225,7 +229,15 @@ class Navigator {
     return AppNavKey.navKey.isReady() ? AppNavKey.navKey.getCurrentRoute()?.name : undefined;
   }
 
-  /** The navigator's state changed: delete the scopes of routes that left it. */
+  /** Calls `listener` with the top route's name whenever another route comes on top; the function returned stops. */
+  onTopRoute(listener: (name: string | undefined) => void): () => void {
+    this.topListeners.add(listener);
+    return () => {
+      this.topListeners.delete(listener);
+    };
+  }
+
+  /** The navigator's state changed: delete the scopes of routes that left it, tell who follows the top route. */
   onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
     const present = new Set<string>();
     const collect = (s: NavigationState | PartialState<NavigationState> | undefined) => {
@@ -249,6 +261,11 @@ class Navigator {
       .map((r) => (r.params as RouteParams | undefined)?.scope)
       .filter((k): k is string => k !== undefined && this.live.has(k));
     Overlay.setRoutes(order);
+    const routes = state?.routes ?? [];
+    const top = routes[state?.index ?? routes.length - 1]?.name;
+    if (top === this.top) return;
+    this.top = top;
+    for (const listener of [...this.topListeners]) listener(top);
   }
 
   private remember(key: string, args: RouteArgs): void {
@@ -263,6 +280,7 @@ class Navigator {
     this.scopes.clear();
     this.live.clear();
     this.gone.clear();
+    this.top = undefined;
     Overlay.reset();
   }
 }

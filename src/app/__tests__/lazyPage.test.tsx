@@ -1,7 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyPage, prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
+import { lazyPage, prefetchRoutes, prefetchWhenIdle, RoutePage } from '@/app/lazyPage';
+import { Nav, type RouteEntry } from '@/app/nav';
 
 const Loaded = () => <Text>loaded page</Text>;
 
@@ -53,6 +54,37 @@ test('pages load ahead when the app is idle, one after another, until stopped', 
     await act(async () => jest.advanceTimersByTime(1000));
     expect(called()).toEqual([1, 1, 0]);
   } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the pages the top route can open load first, again whenever another route comes on top', async () => {
+  jest.useFakeTimers();
+  try {
+    const names = ['/a', '/b', '/c', '/d', '/e'];
+    const order: string[] = [];
+    const opens: Record<string, string[]> = { '/a': ['/d'], '/b': ['/e', '/c'] };
+    const routes: RouteEntry[] = names.map((name) => ({
+      name,
+      args: {},
+      bindings: [],
+      opens: opens[name],
+      page: lazyPage(async () => {
+        order.push(name);
+        return { Loaded };
+      }, 'Loaded'),
+    }));
+    const top = (name: string) => Nav.onStateChange({ routes: [{ name }] });
+    const stop = prefetchRoutes(routes, 1000);
+    top('/a');
+    await act(async () => jest.advanceTimersByTime(1099));
+    expect(order).toEqual(['/d']);
+    top('/b');
+    for (let i = 0; i < 4; i++) await act(async () => jest.advanceTimersByTime(100));
+    expect(order).toEqual(['/d', '/e', '/c', '/a', '/b']);
+    stop();
+  } finally {
+    Nav.reset();
     jest.useRealTimers();
   }
 });
