@@ -27,8 +27,8 @@ function parse(file: string): ts.SourceFile {
   return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null;
+function resolveImport(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from), specifier) : null;
   if (base === null) return null;
   for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.tsx?$/.test(file) && existsSync(file)) return file;
@@ -38,20 +38,20 @@ function resolveImport(from: string, spec: string): string | null {
 
 /** What a file brings in at run time: its value imports and re-exports, and its `import()` calls. */
 function importsOf(source: ts.SourceFile): string[] {
-  const specs: string[] = [];
+  const specifiers: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly && ts.isStringLiteral(node.moduleSpecifier)) {
-      specs.push(node.moduleSpecifier.text);
+      specifiers.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      specs.push(node.moduleSpecifier.text);
+      specifiers.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
-      if (arg && ts.isStringLiteral(arg)) specs.push(arg.text);
+      if (arg && ts.isStringLiteral(arg)) specifiers.push(arg.text);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return specs;
+  return specifiers;
 }
 
 function stringsOf(source: ts.SourceFile): Set<string> {
@@ -86,20 +86,20 @@ function routeSeeds(): Map<string, string[]> {
   const seeds = new Map<string, string[]>();
   for (const prop of table.properties) {
     if (!ts.isPropertyAssignment(prop) || !ts.isStringLiteral(prop.name)) throw new Error(`${file}: unexpected entry ${prop.getText()}`);
-    const specs: string[] = [];
+    const specifiers: string[] = [];
     const visit = (node: ts.Node): void => {
-      if (ts.isIdentifier(node) && imported.has(node.text)) specs.push(imported.get(node.text)!);
+      if (ts.isIdentifier(node) && imported.has(node.text)) specifiers.push(imported.get(node.text)!);
       ts.forEachChild(node, visit);
     };
     visit(prop.initializer);
-    specs.push(...importsOf(ts.createSourceFile('entry.ts', prop.initializer.getText(), ts.ScriptTarget.Latest)));
-    const targets = specs.map((spec) => {
-      const target = resolveImport(file, spec);
-      if (!target) throw new Error(`${file}: cannot resolve ${spec} of ${prop.name.getText()}`);
+    specifiers.push(...importsOf(ts.createSourceFile('entry.ts', prop.initializer.getText(), ts.ScriptTarget.Latest)));
+    const targets = specifiers.map((specifier) => {
+      const target = resolveImport(file, specifier);
+      if (!target) throw new Error(`${file}: cannot resolve ${specifier} of ${prop.name.getText()}`);
       return target;
     });
     // An entry declared elsewhere (the start route's) brings its screen files from there.
-    const declared = targets.flatMap((target) => (screenFolder(target) ? [] : importsOf(parse(target)).map((spec) => resolveImport(target, spec))));
+    const declared = targets.flatMap((target) => (screenFolder(target) ? [] : importsOf(parse(target)).map((specifier) => resolveImport(target, specifier))));
     seeds.set(prop.name.text, [...targets, ...declared.filter((f): f is string => f !== null && screenFolder(f) !== null)]);
   }
   return seeds;
@@ -115,7 +115,7 @@ export function routeLinksSource(): string {
     if (!got) {
       const source = parse(file);
       const imports = importsOf(source)
-        .map((spec) => resolveImport(file, spec))
+        .map((specifier) => resolveImport(file, specifier))
         .filter((f): f is string => f !== null);
       got = { imports, strings: stringsOf(source) };
       cache.set(file, got);
