@@ -1,6 +1,7 @@
 import React, { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { consoleLog } from '@/platform/log/log';
+import { whenIdle } from '@/util/afterPaint';
 import { Nav, type RouteEntry } from './nav';
 
 /** A module loaded on first use (on the web: its own chunk, fetched then). */
@@ -87,9 +88,6 @@ export function preloadRoute(name: string): void {
   if (page && isLazyPage(page)) void page.load();
 }
 
-type IdleRequest = (run: () => void) => unknown;
-const whenIdle: IdleRequest = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback?.bind(globalThis) ?? ((run) => setTimeout(run, 50));
-
 /** An idle prefetch: calling it stops it; `first` moves pages still to load to the head of the queue. */
 export interface Prefetch {
   (): void;
@@ -106,10 +104,13 @@ export function prefetchWhenIdle(pages: readonly ComponentType[], delayMs = 1000
   const next = (): void => {
     if (stopped || queue.length === 0) return;
     // The page is picked when idle, so that `first` still counts for it.
-    whenIdle(() => {
-      const page = queue.shift();
-      if (!stopped && page) void page.load().then(next);
-    });
+    whenIdle(
+      () => {
+        const page = queue.shift();
+        if (!stopped && page) void page.load().then(next);
+      },
+      { elseAfterMs: 50 },
+    );
   };
   const timer = setTimeout(next, delayMs);
   const stop = () => {

@@ -1,7 +1,5 @@
+import { whenIdle } from '@/util/afterPaint';
 import { consoleLog as rightAway } from './consoleLog';
-
-type IdleRequest = (run: () => void, options: { timeout: number }) => unknown;
-const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback?.bind(globalThis);
 
 // The console is slow (a debugger attached serialises every line): lines are written in order, once the work
 // that logged them (a render sending a burst of requests, say) is done, not in its middle.
@@ -17,8 +15,7 @@ function later(write: () => void): void {
   queue.push(write);
   if (scheduled) return;
   scheduled = true;
-  if (idle) idle(flush, { timeout: 500 });
-  else setTimeout(flush, 0);
+  whenIdle(flush, { timeoutMs: 500, elseAfterMs: 0 });
 }
 
 /** Console lines of the app, as `consoleLog` writes them, a moment later. */
