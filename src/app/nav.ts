@@ -168,6 +168,21 @@ class Navigator {
     if (params) this.dispatch(StackActions.replace(name, params));
   }
 
+  /**
+   * Replaces the route `scopeKey` with `name`, drawn once the current task ends. Its bindings run now: on the web
+   * a request starts only when the task that made it ends, so what they send is on its way while the route is
+   * drawn. Nothing is drawn when `scopeKey` left the stack meanwhile.
+   */
+  replaceAfterTask<N extends RouteName>(scopeKey: string, name: N, ...args: ArgsParam<N>): void {
+    const params = this.ready() ? this.open(name, args[0]) : null;
+    if (!params) return;
+    setTimeout(() => {
+      const route = this.ready() ? AppNavKey.navKey.getRootState()?.routes.find((r) => (r.params as RouteParams | undefined)?.scope === scopeKey) : undefined;
+      if (route && this.live.has(params.scope)) this.dispatch({ ...StackActions.replace(name, params), source: route.key });
+      else this.forget(params.scope);
+    }, 0);
+  }
+
   replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
     const params = this.ready() ? this.open(name, args[0]) : null;
     if (params) this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
@@ -248,15 +263,7 @@ class Navigator {
       }
     };
     collect(state);
-    for (const key of [...this.live]) {
-      if (present.has(key)) continue;
-      this.live.delete(key);
-      const scope = this.scopes.get(key);
-      this.scopes.delete(key);
-      if (scope) this.remember(key, scope.args);
-      Overlay.routeRemoved(key);
-      Registry.deleteScope(key);
-    }
+    for (const key of [...this.live]) if (!present.has(key)) this.forget(key);
     const order = (state?.routes ?? [])
       .map((r) => (r.params as RouteParams | undefined)?.scope)
       .filter((k): k is string => k !== undefined && this.live.has(k));
@@ -266,6 +273,16 @@ class Navigator {
     if (top === this.top) return;
     this.top = top;
     for (const listener of [...this.topListeners]) listener(top);
+  }
+
+  /** A route that left the stack, or never reached it: its scope goes with the controllers it registered. */
+  private forget(key: string): void {
+    if (!this.live.delete(key)) return;
+    const scope = this.scopes.get(key);
+    this.scopes.delete(key);
+    if (scope) this.remember(key, scope.args);
+    Overlay.routeRemoved(key);
+    Registry.deleteScope(key);
   }
 
   private remember(key: string, args: RouteArgs): void {

@@ -62,6 +62,11 @@ export class PagedList<R, F = unknown, A = R> {
     return this.pager.loading;
   }
 
+  /** Whether the first page has been answered (records or a failure) since the list was made or reset. */
+  get answered(): boolean {
+    return this.pager.page > 1 || this.error !== null;
+  }
+
   /** Loads the next page; does nothing while a load of the current generation runs. */
   async load(): Promise<void> {
     if (this.pager.loading) return;

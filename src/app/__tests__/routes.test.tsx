@@ -116,6 +116,36 @@ describe('route lifetimes', () => {
   });
 });
 
+describe('a replace drawn after the task', () => {
+  const splashKey = () => Nav.topScope() ?? '';
+
+  it('runs the bindings at once and draws the route only after the task; nothing once the replaced route left', async () => {
+    render(<RoutedApp routes={routes} />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    events.length = 0; // the routes of the test before close as this one starts
+    await act(async () => {
+      Nav.replaceAfterTask(splashKey(), '/index');
+      expect(events).toEqual(['init home@']);
+      expect(Nav.currentRouteName()).toBe('/');
+    });
+    expect(await screen.findByText('home@')).toBeTruthy();
+    expect(Nav.currentRouteName()).toBe('/index');
+
+    // the route to replace is gone before the task ends: the opened route is dropped with its controllers
+    await act(async () => Nav.push('/space', { id: '1' }));
+    const spaceKey = splashKey();
+    events.length = 0;
+    await act(async () => {
+      Nav.replaceAfterTask(spaceKey, '/space', { id: '2' });
+      Nav.close(spaceKey);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(Nav.currentRouteName()).toBe('/index');
+    expect([...events].sort()).toEqual(['close space@1', 'close space@2', 'init space@2']);
+    expect(screen.queryByText('space@2', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('a controller closes its own route', () => {
   it('on top, under another route, and after removal', async () => {
     render(<RoutedApp routes={routes} />);

@@ -8,6 +8,7 @@ import { StorageService, StoreKey } from '@/app/StorageService';
 import type { Ad } from '@/bean/Ad';
 import { AppConfig } from '@/bean/AppConfig';
 import { UserInfo } from '@/bean/UserInfo';
+import type { PagedList } from '@/util/PagedList';
 import { ChatUserController } from './view/ChatUserController';
 import { HomeRankController } from './view/HomeRankController';
 import { NewLiverController } from './view/NewLiverController';
@@ -68,6 +69,27 @@ export class HomeController extends Controller {
   /** The tab shown now. */
   get currentTab(): _Tab | undefined {
     return this.tabs[this.sync.tabIndex];
+  }
+
+  /** Whether the current tab's list has its first answer (records or a failure); a page without one has. */
+  get currentPageAnswered(): boolean {
+    const list = this.listOf(this.currentTab?.type);
+    return list === null || list.answered;
+  }
+
+  private listOf(type: number | undefined): Pick<PagedList<unknown>, 'answered'> | null {
+    switch (type) {
+      case 0:
+        return this.chatUserController.list;
+      case 1:
+        return this.recommendController.list;
+      case 2:
+        return this.prettyController.list;
+      case 4:
+        return this.newLiverController?.list ?? null;
+      default:
+        return null;
+    }
   }
 
   override onInit(): void {

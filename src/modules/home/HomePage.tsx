@@ -41,7 +41,12 @@ export const HomePage = observer(function HomePage() {
   return (
     <View testID="home-page" style={styles.page}>
       <View style={styles.pager}>
-        <TabPager sync={controller.sync} currentFirst pages={controller.tabs.map((tab) => _createPage2(tab, controller))} />
+        <TabPager
+          sync={controller.sync}
+          currentFirst
+          currentReady={controller.currentPageAnswered}
+          pages={controller.tabs.map((tab) => _createPage2(tab, controller))}
+        />
       </View>
       <View style={styles.header} pointerEvents="box-none">
         <MockAppBar

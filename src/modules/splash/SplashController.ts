@@ -92,6 +92,7 @@ export class SplashController extends Controller {
   private leave(route: '/index' | '/preview'): void {
     if (this.navigated || this.isClosed) return;
     this.navigated = true;
-    Nav.replace(route);
+    if (this.routeKey === undefined) Nav.replace(route);
+    else Nav.replaceAfterTask(this.routeKey, route);
   }
 }

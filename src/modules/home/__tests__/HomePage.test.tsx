@@ -32,8 +32,9 @@ const allTabs = (home: HomeController) =>
     await until(() => lists.every((c) => !c?.list.loading));
   });
 
-async function homeOf(userId: string, patch: Record<string, unknown> = {}): Promise<HomeController> {
+async function homeOf(userId: string, patch: Record<string, unknown> = {}, script?: () => Promise<void>): Promise<HomeController> {
   await h.control('reset');
+  await script?.();
   const { cookie } = (await h.control('state/signIn', { userId })) as { cookie: string };
   BaseProvider.setCookie(cookie);
   const { user } = (await h.control('state/user', { userId })) as { user: { info: Record<string, unknown> } };
@@ -82,6 +83,17 @@ describe('home page', () => {
     expect(selected(0)).toBe(true);
     expect(screen.getByTestId('accost-list')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  test('the tabs beside the current one wait for its first answer, so they do not hold up its cards', async () => {
+    const home = await homeOf('300001', {}, () => h.script('/user/queryRecentBoys', { delayMs: 600 }));
+    render(<HomePage />);
+    expect(await screen.findByTestId('accost-list')).toBeTruthy();
+    await act(settle);
+    expect(home.currentPageAnswered).toBe(false);
+    expect(screen.queryByTestId('grid-recommend')).toBeNull();
+    await act(() => until(() => home.currentPageAnswered));
+    await act(() => until(() => screen.queryByTestId('grid-recommend')));
   });
 
   test('the search icon always shows and opens search; the greeting icon is for hosts', async () => {

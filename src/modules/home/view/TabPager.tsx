@@ -63,13 +63,25 @@ export const TabBar = observer(function TabBar({
  * A horizontal pager of full-width pages (a paging scroll view, the same on phones and in the browser). It reports
  * the page it settles on to `sync` and lets `sync` move it.
  */
-export function TabPager({ sync, pages, currentFirst = false }: { sync: TabPagerSync; pages: readonly ReactNode[]; currentFirst?: boolean }) {
+export function TabPager({
+  sync,
+  pages,
+  currentFirst = false,
+  currentReady = true,
+}: {
+  sync: TabPagerSync;
+  pages: readonly ReactNode[];
+  currentFirst?: boolean;
+  /** With `currentFirst`: false while the current page waits for its content, which the others would hold up. */
+  currentReady?: boolean;
+}) {
   const scroller = useRef<ScrollView>(null);
   // The window's width until the box is measured: the pages are drawn in the first pass, not after a layout.
   const [width, setWidth] = useState(useWindowDimensions().width);
-  // With `currentFirst`, the current page is drawn first; the others join once it is painted or the pager moves.
+  // With `currentFirst`, the current page is drawn first; the others join once its content is painted or the
+  // pager moves.
   const [allPages, setAllPages] = useState(!currentFirst);
-  useEffect(() => (allPages || width === 0 ? undefined : afterPaint(() => setAllPages(true), 500)), [allPages, width]);
+  useEffect(() => (allPages || width === 0 || !currentReady ? undefined : afterPaint(() => setAllPages(true), 500)), [allPages, width, currentReady]);
   const settled = useRef<{ index: number; waiters: (() => void)[] }>({ index: 0, waiters: [] });
 
   const animateTo = useCallback(
