@@ -143,20 +143,16 @@ export class StorageService {
     for (const [k, v] of kept) StorageService.set(k, v);
   }
 
+  private static cdnRead = { text: '', cdn: '' };
+
   static _getCdn(): string {
     const text = StorageService.getString(StoreKey.AppConfig);
     if (!text) return '';
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return '';
-    }
-    const cdn = plainCdnOf(json);
-    if (!cdn) return '';
-    // An empty newCdn is as good as none.
-    if (cdn.newCdn) return cdn.newCdn;
-    return cdn.cdn ?? '';
+    // Every picture of a list asks: parse the configuration again only when it was written again.
+    if (text === StorageService.cdnRead.text) return StorageService.cdnRead.cdn;
+    const cdn = cdnOfConfigText(text);
+    StorageService.cdnRead = { text, cdn };
+    return cdn;
   }
 
   static _GetPrivacyFlag(): boolean {
@@ -215,6 +211,20 @@ export class StorageService {
   static getShareAvatar(): string {
     return StorageService.getString(StoreKey.ShareAvatar) ?? '';
   }
+}
+
+function cdnOfConfigText(text: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  const cdn = plainCdnOf(json);
+  if (!cdn) return '';
+  // An empty newCdn is as good as none.
+  if (cdn.newCdn) return cdn.newCdn;
+  return cdn.cdn ?? '';
 }
 
 function plainCdnOf(json: unknown): { newCdn: string | null; cdn: string | null } | null {

@@ -21,22 +21,21 @@ export function priceText(price: number | null | undefined, moneyName: string | 
 /** A host's picture card: availability on top, nickname, city and price below; `onPress` on a tap anywhere. */
 export function HostCard({ user, moneyName, onPress }: { user: HomeUserInfo; moneyName: string; onPress: () => void }) {
   const picture = cardPicture(user);
+  const url = picture ? cdnUrl(picture) : '';
   return (
     <Pressable testID={`host-card-${user.id ?? ''}`} accessibilityRole="button" onPress={onPress} style={styles.card}>
-      {picture ? (
-        <Image source={{ uri: cdnUrl(picture) }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" accessibilityLabel={cdnUrl(picture)} />
-      ) : null}
+      {url ? <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" accessibilityLabel={url} /> : null}
       <View style={styles.content}>
         <StatusLabel2 status={user.service} />
         <View style={styles.bottom}>
           <Text numberOfLines={1} style={styles.name}>
             {user.nickname ?? ''}
           </Text>
-          <View style={[styles.line, { marginTop: 4 }]}>
+          <View style={[styles.line, styles.cityLine]}>
             <Image source={assetOf('assets/image/location.png')} style={styles.icon} />
             <Text style={styles.small}>{user.city ?? ''}</Text>
           </View>
-          <View style={[styles.line, { marginTop: 2 }]}>
+          <View style={[styles.line, styles.priceLine]}>
             <Image source={assetOf('assets/image/icon_money.png')} style={styles.icon} />
             <Text style={styles.small}>{priceText(user.price, moneyName)}</Text>
           </View>
@@ -57,6 +56,8 @@ const styles = StyleSheet.create({
   bottom: { padding: 8 },
   name: { color: '#FFFFFF', fontSize: 14 },
   line: { flexDirection: 'row', alignItems: 'center' },
+  cityLine: { marginTop: 4 },
+  priceLine: { marginTop: 2 },
   icon: { width: 12, height: 12, marginRight: 2 },
   small: { color: '#FFFFFF', fontSize: 10 },
 });

@@ -18,7 +18,7 @@ export function StatusLabel2({ status }: { status?: string | null }) {
   const busy = state === 'busy';
   return (
     <View style={styles.label}>
-      <View style={[styles.dot, { backgroundColor: busy ? '#F44336' : '#4CAF50' }]} />
+      <View style={[styles.dot, busy ? styles.busyDot : styles.onlineDot]} />
       <Text style={styles.text}>{busy ? '忙碌' : '在线'}</Text>
     </View>
   );
@@ -36,5 +36,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 3 },
+  busyDot: { backgroundColor: '#F44336' },
+  onlineDot: { backgroundColor: '#4CAF50' },
   text: { color: '#FFFFFF', fontSize: 9 },
 });

@@ -94,6 +94,16 @@ describe('StorageService', () => {
     expect(StorageService._getCdn()).toBe(expected);
   });
 
+  it('_getCdn follows a configuration written after it was read', async () => {
+    const { store } = recordingStore({ AppConfig: '{"cdn":"https://a/"}' });
+    await StorageService.init(store);
+    expect(StorageService._getCdn()).toBe('https://a/');
+    StorageService.set(StoreKey.AppConfig, '{"cdn":"https://b/"}');
+    expect(StorageService._getCdn()).toBe('https://b/');
+    StorageService.set(StoreKey.AppConfig, 'not json');
+    expect(StorageService._getCdn()).toBe('');
+  });
+
   it('a stored record text that is not JSON reads as none', async () => {
     const { store } = recordingStore({ UserInfo: 'not json' });
     await StorageService.init(store);

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FlashList } from '@/component/lazy/FlashList';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +10,9 @@ import type { HostListController } from './HostListController';
 
 export interface HostGridProps {
   controller: Pick<HostListController, 'list' | 'refreshView' | 'onEndReached'>;
-  card: (user: HomeUserInfo) => React.ReactElement;
+  /** A module-level card maker, so that a new render of the page above does not draw every card again. */
+  card: (user: HomeUserInfo, moneyName: string) => React.ReactElement;
+  moneyName: string;
   topInset: number;
   rowSpacing: number;
   testID?: string;
@@ -23,7 +25,7 @@ const COLUMN_GAP = 6;
 const flatListForBench = typeof location !== 'undefined' && /[?&]list=flat(?:&|$)/.test(location.search ?? '');
 
 /** A two-column grid of host cards with pull-to-refresh and loading at the end, under a 56 spacer. */
-export const HostGrid = observer(function HostGrid({ controller, card, topInset, rowSpacing, testID }: HostGridProps) {
+export const HostGrid = observer(function HostGrid({ controller, card, moneyName, topInset, rowSpacing, testID }: HostGridProps) {
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const cellWidth = (width - SIDE * 2 - COLUMN_GAP) / 2;
@@ -33,20 +35,12 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
     setRefreshing(true);
     void controller.refreshView().finally(() => setRefreshing(false));
   }, [controller]);
+  const cellSize = useMemo(() => ({ height: cellHeight, marginBottom: rowSpacing }), [cellHeight, rowSpacing]);
   const renderItem = useCallback(
     ({ item, index }: { item: HomeUserInfo; index: number }) => (
-      <View
-        style={{
-          height: cellHeight,
-          marginBottom: rowSpacing,
-          marginLeft: index % 2 === 0 ? 0 : COLUMN_GAP / 2,
-          marginRight: index % 2 === 0 ? COLUMN_GAP / 2 : 0,
-        }}
-      >
-        {card(item)}
-      </View>
+      <View style={[cellSize, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>{card(item, moneyName)}</View>
     ),
-    [card, cellHeight, rowSpacing],
+    [card, moneyName, cellSize],
   );
   const footer = <PagedFooter list={list} endText="-没有更多数据啦-" textStyle={styles.footer} />;
   const common = {
@@ -72,5 +66,7 @@ export const HostGrid = observer(function HostGrid({ controller, card, topInset,
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  leftCell: { marginRight: COLUMN_GAP / 2 },
+  rightCell: { marginLeft: COLUMN_GAP / 2 },
   footer: { textAlign: 'center', color: '#999999', marginTop: 20, marginBottom: 5, fontSize: 13 },
 });

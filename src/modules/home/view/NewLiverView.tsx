@@ -8,5 +8,5 @@ export function NewLiverPage({ controller }: { controller: HomeController }) {
   const moneyName = controller.appConfig?.moneyName ?? '';
   const list = controller.newLiverController;
   if (!list) return null;
-  return <HostGrid testID="grid-new" controller={list} card={(u) => recommendCardRect(u, moneyName)} topInset={10} rowSpacing={6} />;
+  return <HostGrid testID="grid-new" controller={list} card={recommendCardRect} moneyName={moneyName} topInset={10} rowSpacing={6} />;
 }

@@ -6,5 +6,5 @@ import { HostGrid } from './HostGrid';
 /** The pretty-host grid (home tab type 2). */
 export function PrettyPage({ controller }: { controller: HomeController }) {
   const moneyName = controller.appConfig?.moneyName ?? '';
-  return <HostGrid testID="grid-pretty" controller={controller.prettyController} card={(u) => recommendCardRect(u, moneyName)} topInset={0} rowSpacing={6} />;
+  return <HostGrid testID="grid-pretty" controller={controller.prettyController} card={recommendCardRect} moneyName={moneyName} topInset={0} rowSpacing={6} />;
 }

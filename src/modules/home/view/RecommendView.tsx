@@ -7,6 +7,13 @@ import { HostGrid } from './HostGrid';
 export function RecommendPage({ controller }: { controller: HomeController }) {
   const moneyName = controller.appConfig?.moneyName ?? '';
   return (
-    <HostGrid testID="grid-recommend" controller={controller.recommendController} card={(u) => recommendCardRect(u, moneyName)} topInset={10} rowSpacing={10} />
+    <HostGrid
+      testID="grid-recommend"
+      controller={controller.recommendController}
+      card={recommendCardRect}
+      moneyName={moneyName}
+      topInset={10}
+      rowSpacing={10}
+    />
   );
 }

@@ -10,7 +10,8 @@ export function RecommendPage({ controller }: { controller: PreviewHomeControlle
     <HostGrid
       testID="grid-preview"
       controller={controller.previewRecommendController}
-      card={(u) => recommendCardPreview(u, moneyName)}
+      card={recommendCardPreview}
+      moneyName={moneyName}
       topInset={10}
       rowSpacing={10}
     />
