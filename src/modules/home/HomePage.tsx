@@ -8,6 +8,7 @@ import { Nav } from '@/app/nav';
 import { useController } from '@/app/useController';
 import { homeBannerView } from '@/component/HomeBannerView';
 import { MockAppBar } from '@/component/MockAppBar';
+import { useOnAfterPaint } from '@/util/useAfterPaint';
 import { HomeController, type _Tab } from './HomeController';
 import { ChatUserPage } from './view/ChatUserView';
 import { HomeRankPage } from './view/HomeRankView';
@@ -34,10 +35,19 @@ function _createPage2(tab: _Tab, controller: HomeController): React.ReactElement
   }
 }
 
+/**
+ * The banner joins once the current tab's first answer is painted: its pictures never hold up that tab's cards.
+ * Its own observer, so the ads' answer draws the banner alone.
+ */
+const HomeBanner = observer(function HomeBanner({ controller }: { controller: HomeController }) {
+  const [ready] = useOnAfterPaint(controller.currentPageAnswered);
+  if (!ready) return null;
+  return homeBannerView(controller.adList, null, controller.appConfig?.inviteRuleUrl, controller.currentTab?.type === 1);
+});
+
 /** The home tab of "/index": the header with banner and tabs over the pager of tab pages. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
-  const autoplay = controller.currentTab?.type === 1;
   return (
     <View testID="home-page" style={styles.page}>
       <View style={styles.pager}>
@@ -53,7 +63,9 @@ export const HomePage = observer(function HomePage() {
           height={170}
           child={
             <View pointerEvents="box-none">
-              <View style={styles.bannerBox}>{homeBannerView(controller.adList, null, controller.appConfig?.inviteRuleUrl, autoplay)}</View>
+              <View style={styles.bannerBox}>
+                <HomeBanner controller={controller} />
+              </View>
               <View style={styles.tabRow}>
                 <TabBar sync={controller.sync} titles={controller.tabs.map((t) => t.title)} />
                 <View style={styles.icons}>

@@ -65,7 +65,6 @@ export class SplashController extends Controller {
     void LazyHomePage.load();
     void LazyPreviewHomePage.load();
     void flashListModule.load();
-    void AppRoutes.loaded().then(() => preloadRoute('/login'));
     void svgModule.load();
     // The user fetch and the sign-in screens read the device information: it is awaited before the fetch.
     const device = DeviceInfo.init();
@@ -92,6 +91,8 @@ export class SplashController extends Controller {
   private leave(route: '/index' | '/preview'): void {
     if (this.navigated || this.isClosed) return;
     this.navigated = true;
+    // A visitor's home opens the sign-in page; a signed-in start leaves it to the idle prefetch.
+    if (route === '/preview') preloadRoute('/login');
     if (this.routeKey === undefined) Nav.replace(route);
     else Nav.replaceAfterTask(this.routeKey, route);
   }

@@ -85,15 +85,17 @@ describe('home page', () => {
     jest.useRealTimers();
   });
 
-  test('the tabs beside the current one wait for its first answer, so they do not hold up its cards', async () => {
+  test('the tabs beside the current one and the banner wait for its first answer, so they do not hold up its cards', async () => {
     const home = await homeOf('300001', {}, () => h.script('/user/queryRecentBoys', { delayMs: 600 }));
     render(<HomePage />);
     expect(await screen.findByTestId('accost-list')).toBeTruthy();
+    await act(() => until(() => home.adList.length > 0));
     await act(settle);
     expect(home.currentPageAnswered).toBe(false);
     expect(screen.queryByTestId('grid-recommend')).toBeNull();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
     await act(() => until(() => home.currentPageAnswered));
-    await act(() => until(() => screen.queryByTestId('grid-recommend')));
+    await act(() => until(() => screen.queryByTestId('grid-recommend') && screen.queryByTestId('home-banner')));
   });
 
   test('the search icon always shows and opens search; the greeting icon is for hosts', async () => {

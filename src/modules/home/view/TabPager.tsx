@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KvTheme } from '@/util/KvTheme';
-import { afterPaint } from '@/util/afterPaint';
+import { useOnAfterPaint } from '@/util/useAfterPaint';
 import type { TabPagerSync } from './TabPagerSync';
 
 /** The tab titles; the current one is larger, bold and underlined. */
@@ -80,14 +80,13 @@ export function TabPager({
   const [width, setWidth] = useState(useWindowDimensions().width);
   // With `currentFirst`, the current page is drawn first; the others join once its content is painted or the
   // pager moves.
-  const [allPages, setAllPages] = useState(!currentFirst);
-  useEffect(() => (allPages || width === 0 || !currentReady ? undefined : afterPaint(() => setAllPages(true), 500)), [allPages, width, currentReady]);
+  const [allPages, showAllPages] = useOnAfterPaint(width > 0 && currentReady, !currentFirst);
   const settled = useRef<{ index: number; waiters: (() => void)[] }>({ index: 0, waiters: [] });
 
   const animateTo = useCallback(
     (index: number, durationMs: number) =>
       new Promise<void>((resolve) => {
-        setAllPages(true);
+        showAllPages();
         if (width === 0 || settled.current.index === index) return resolve();
         const timer = setTimeout(done, durationMs * 2 + 200);
         function done() {
@@ -98,7 +97,7 @@ export function TabPager({
         settled.current.waiters.push(done);
         scroller.current?.scrollTo({ x: index * width, animated: true });
       }),
-    [width],
+    [width, showAllPages],
   );
 
   useEffect(() => {
@@ -143,7 +142,7 @@ export function TabPager({
           overScrollMode="never"
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
-          onScrollBeginDrag={() => setAllPages(true)}
+          onScrollBeginDrag={showAllPages}
           scrollEventThrottle={16}
           contentOffset={{ x: sync.tabIndex * width, y: 0 }}
         >
