@@ -37,6 +37,11 @@ export type ArgsParam<N extends RouteName> = [keyof RouteArgsOf<N>] extends [nev
 /** The routes that can be opened without arguments. */
 export type RouteWithoutArgs = { [N in RouteName]: [] extends ArgsParam<N> ? N : never }[RouteName];
 
+/** The registry scope a route of the navigator's state belongs to. */
+function scopeOf(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as RouteParams | undefined)?.scope;
+}
+
 /**
  * Navigation by route name over the native stack. Each pushed route gets a registry scope: its bindings run in
  * it, and when the route leaves the navigator's state the scope is deleted with the controllers it registered.
@@ -114,7 +119,7 @@ class Navigator {
   private inState(scopeKey: string): boolean {
     if (!AppNavKey.navKey.isReady()) return false;
     const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
-    return routes.some((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+    return routes.some((r) => scopeOf(r) === scopeKey);
   }
 
   isLive(scopeKey: string): boolean {
@@ -177,7 +182,7 @@ class Navigator {
     const params = this.ready() ? this.open(name, args[0]) : null;
     if (!params) return;
     setTimeout(() => {
-      const route = this.ready() ? AppNavKey.navKey.getRootState()?.routes.find((r) => (r.params as RouteParams | undefined)?.scope === scopeKey) : undefined;
+      const route = this.ready() ? AppNavKey.navKey.getRootState()?.routes.find((r) => scopeOf(r) === scopeKey) : undefined;
       if (route && this.live.has(params.scope)) this.dispatch({ ...StackActions.replace(name, params), source: route.key });
       else this.forget(params.scope);
     }, 0);
@@ -203,7 +208,7 @@ class Navigator {
     const state = AppNavKey.navKey.getRootState();
     if (!state) return;
     const routes = state.routes;
-    const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+    const at = routes.findIndex((r) => scopeOf(r) === scopeKey);
     if (at < 0) return;
     if (at === routes.length - 1) {
       if (routes.length > 1) this.dispatch(StackActions.pop());
@@ -221,9 +226,9 @@ class Navigator {
   drop(scopeKey: string): void {
     if (!AppNavKey.navKey.isReady()) return;
     const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
-    const at = routes.findIndex((r) => (r.params as RouteParams | undefined)?.scope === scopeKey);
+    const at = routes.findIndex((r) => scopeOf(r) === scopeKey);
     if (at < 0) return;
-    const others = routes.filter((r, i) => i !== at && this.scopes.has((r.params as RouteParams | undefined)?.scope ?? ''));
+    const others = routes.filter((r, i) => i !== at && this.scopes.has(scopeOf(r) ?? ''));
     if (others.length > 0) this.close(scopeKey);
     else this.replaceAll('/');
   }
@@ -232,7 +237,7 @@ class Navigator {
   topScope(): string | undefined {
     if (!AppNavKey.navKey.isReady()) return undefined;
     const routes = AppNavKey.navKey.getRootState()?.routes ?? [];
-    return (routes[routes.length - 1]?.params as RouteParams | undefined)?.scope;
+    return scopeOf(routes[routes.length - 1]);
   }
 
   /** Pops the top route, whoever it belongs to: only for the user's own back gesture, never from a controller. */
@@ -257,16 +262,14 @@ class Navigator {
     const present = new Set<string>();
     const collect = (s: NavigationState | PartialState<NavigationState> | undefined) => {
       for (const route of s?.routes ?? []) {
-        const key = (route.params as RouteParams | undefined)?.scope;
+        const key = scopeOf(route);
         if (key) present.add(key);
         collect(route.state as NavigationState | undefined);
       }
     };
     collect(state);
     for (const key of [...this.live]) if (!present.has(key)) this.forget(key);
-    const order = (state?.routes ?? [])
-      .map((r) => (r.params as RouteParams | undefined)?.scope)
-      .filter((k): k is string => k !== undefined && this.live.has(k));
+    const order = (state?.routes ?? []).map((r) => scopeOf(r)).filter((k): k is string => k !== undefined && this.live.has(k));
     Overlay.setRoutes(order);
     const routes = state?.routes ?? [];
     const top = routes[state?.index ?? routes.length - 1]?.name;
